@@ -1,0 +1,69 @@
+/** Why a GET produced no response. */
+export type HttpFailureKind = 'address' | 'network' | 'timeout';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+export interface HttpOptions {
+  /** Give up when the whole response has not arrived within this many milliseconds. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * One GET of an absolute http(s) address, redirects followed, no request headers of our own.
+ * Resolves with the final response whatever its status; rejects with an HttpError.
+ */
+export async function httpGet(url: string, { timeoutMs }: HttpOptions = {}): Promise<HttpResponse> {
+  const uri = toUri(url);
+  const controller = new AbortController();
+  const timer =
+    timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(uri, { signal: controller.signal, redirect: 'follow' });
+    const body = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body };
+  } catch (error) {
+    if (controller.signal.aborted) {
+      throw new HttpError('timeout', `no answer from ${uri} within ${timeoutMs} ms`);
+    }
+    throw new HttpError('network', `${uri}: ${describe(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Maps an internationalised address to a URI: non-ASCII characters as percent-encoded UTF-8. */
+function toUri(url: string): string {
+  if (!/^https?:\/\/[^/?#]/i.test(url)) {
+    throw new HttpError('address', `not an absolute http(s) address: ${url}`);
+  }
+  try {
+    return url.replace(/[^\x00-\x7f]+/g, encodeURIComponent);
+  } catch {
+    throw new HttpError('address', `address holds an unpaired surrogate: ${url}`);
+  }
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return error.message + cause;
+}
