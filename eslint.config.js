@@ -6,5 +6,6 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly' } } },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/screenshots/*'] },
 ]);

@@ -1,22 +1,241 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { contentServerBase } from './config';
+import { contentServerBase, websiteUrl } from './config';
 import { pageTitle, sourceUrl } from './main';
+import { debugPrint } from './platform/debugConsole';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
-import { answerRequests, renderApp, reply } from './testUtils';
+import { openUrl } from './platform/urlOpener';
+import { answerRequests, deferred, renderApp, reply, versionPath } from './testUtils';
+import type { HttpResponse } from './platform/http';
 
 jest.mock('./platform/http');
 jest.mock('./platform/intentLauncher');
 jest.mock('./platform/urlOpener');
 jest.mock('./platform/debugConsole');
 
-beforeEach(() => answerRequests({}));
+const catalogueTiles = [
+  ['数据', '数据设置', '/new/数据设置.txt'],
+  ['网络', '网络设置', '/new/网络设置.txt'],
+  ['蓝牙', '蓝牙设置', '/new/蓝牙设置.txt'],
+  ['显示', '显示设置', '/new/显示设置.txt'],
+  ['应用', '应用设置', '/new/应用设置.txt'],
+  ['连接', '连接设置', '/new/连接设置.txt'],
+  ['性能', '性能设置', '/new/性能设置.txt'],
+  ['状态栏', '状态栏设置', '/new/状态栏设置.txt'],
+  ['MIUI设置', 'MIUI设置', '/new/MIUI定制系统设置.txt'],
+  ['更多', '更多设置', '/new/更多设置.txt'],
+] as const;
 
-it('smoke', async () => {
-  await renderApp();
-  expect(screen.getByText('Varnel')).toBeTruthy();
-  await fireEvent.press(screen.getByText('数据'));
-  expect(sourceUrl).toBe(contentServerBase + '/new/数据设置.txt');
-  screen.debug();
+const oneEntry = '<name>Entry</name><des>D</des><pac>p.q</pac><act>p.q.A</act>';
+
+function catalogueReplies(): Record<string, HttpResponse> {
+  return Object.fromEntries(catalogueTiles.map(([, , path]) => [path, reply(oneEntry)]));
+}
+
+async function pressBack() {
+  await fireEvent.press(screen.getByLabelText('Back'));
+}
+
+/** Records the app's system-back handlers; the returned function presses back as Android does. */
+function captureBackHandlers() {
+  const handlers = new Set<() => boolean | null | undefined>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  });
+  // The newest handler is asked first; the first that answers true has taken the press.
+  return () => [...handlers].reverse().some((handler) => handler() === true);
+}
+
+const printed = () => jest.mocked(debugPrint).mock.calls.map(([line]) => line);
+
+describe('home screen', () => {
+  beforeEach(() => answerRequests(catalogueReplies()));
+
+  it('shows the heading and the twelve tiles in order', async () => {
+    await renderApp();
+    expect(screen.getByText('Varnel')).toBeOnTheScreen();
+    const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
+    expect(labels).toEqual([...catalogueTiles.map(([label]) => label), '多用户', '关于']);
+    for (const sub of ['5G/4G', 'wife(划掉)', 'Bluetooth', 'Display', 'Application', 'Connect']) {
+      expect(screen.getByText(sub)).toBeOnTheScreen();
+    }
+  });
+
+  it.each(catalogueTiles)(
+    'tile %s selects its catalogue and opens a catalogue screen',
+    async (label, title, path) => {
+      await renderApp();
+      await fireEvent.press(screen.getByText(label));
+      expect(sourceUrl).toBe(contentServerBase + path);
+      expect(pageTitle).toBe(title);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(await screen.findByText('Entry')).toBeOnTheScreen();
+      expect(httpGet).toHaveBeenLastCalledWith(contentServerBase + path, expect.anything());
+    },
+  );
+
+  it('opens a new screen, with a new download, each time a tile is tapped', async () => {
+    await renderApp();
+    await fireEvent.press(screen.getByText('网络'));
+    await screen.findByText('Entry');
+    await pressBack();
+    await fireEvent.press(screen.getByText('网络'));
+    await screen.findByText('Entry');
+    const catalogueGets = jest
+      .mocked(httpGet)
+      .mock.calls.filter(([url]) => url.endsWith('/new/网络设置.txt'));
+    expect(catalogueGets).toHaveLength(2);
+    expect(screen.getAllByText('Entry')).toHaveLength(1);
+  });
+
+  it('leaves the last selection when catalogue B follows catalogue A', async () => {
+    await renderApp();
+    await fireEvent.press(screen.getByText('数据'));
+    await pressBack();
+    await fireEvent.press(screen.getByText('蓝牙'));
+    expect([sourceUrl, pageTitle]).toEqual([contentServerBase + '/new/蓝牙设置.txt', '蓝牙设置']);
+  });
+
+  it('multi-user tile starts the system multi-user page and selects nothing', async () => {
+    await renderApp();
+    await fireEvent.press(screen.getByText('数据'));
+    await pressBack();
+    const before = [sourceUrl, pageTitle];
+    await fireEvent.press(screen.getByText('多用户'));
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(startActivity).toHaveBeenCalledWith(
+      'android.intent.action.MAIN',
+      'com.android.settings',
+      'com.android.settings.Settings$UserSettingsActivity',
+    );
+    expect(screen.getByText('Varnel')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('关于'));
+    expect(screen.getByRole('header', { name: '关于' })).toBeOnTheScreen();
+    expect([sourceUrl, pageTitle]).toEqual(before);
+    await pressBack();
+    expect(screen.getAllByRole('button')).toHaveLength(12);
+  });
+});
+
+describe('update check', () => {
+  const dialogTitle = '检测到版本更新';
+
+  async function startWith(answer: HttpResponse | Promise<HttpResponse>) {
+    answerRequests({ [versionPath]: answer, ...catalogueReplies() });
+    await renderApp();
+    await act(async () => {});
+  }
+
+  it.each<[string, HttpResponse, readonly string[], boolean]>([
+    ['the current build number', reply('20240316'), ['20240316', 'have a new version'], true],
+    ['a newer number', reply('20250101'), ['20250101', 'have a new version'], true],
+    ['an older number', reply('20240315'), ['20240315', 'no update'], false],
+    ['a leading plus', reply('+20240316'), ['+20240316', 'have a new version'], true],
+    ['a negative number', reply('-20240316'), ['-20240316', 'no update'], false],
+    ['an empty file', reply(''), ['', 'Error fetching remote version: not a number: ""'], false],
+    ['letters', reply('abc'), ['abc', 'Error fetching remote version: not a number: "abc"'], false],
+    [
+      'a dotted date',
+      reply('2024.03.16'),
+      ['2024.03.16', 'Error fetching remote version: not a number: "2024.03.16"'],
+      false,
+    ],
+    [
+      'a number past 64 bits',
+      reply('9223372036854775808'),
+      [
+        '9223372036854775808',
+        'Error fetching remote version: out of the signed 64-bit range: "9223372036854775808"',
+      ],
+      false,
+    ],
+    [
+      'a 404 error page',
+      reply('<h1>Not Found</h1>', { status: 404, contentType: 'text/html' }),
+      ['<h1>Not Found</h1>', 'Error fetching remote version: not a number: "<h1>Not Found</h1>"'],
+      false,
+    ],
+    [
+      'a 500 with a big number',
+      reply('99999999', { status: 500 }),
+      ['99999999', 'have a new version', 'Failed to fetch remote version'],
+      true,
+    ],
+    [
+      'malformed UTF-8 declared as UTF-8',
+      reply(Uint8Array.from([0x32, 0xc3, 0x28])),
+      ['Error fetching remote version: the body is not valid UTF-8'],
+      false,
+    ],
+  ])('with %s writes the exact lines', async (_, answer, lines, dialog) => {
+    await startWith(answer);
+    expect(printed()).toEqual(lines);
+    expect(screen.queryByText(dialogTitle) !== null).toBe(dialog);
+    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(12);
+  });
+
+  it('without network writes only the error line, and the home screen works', async () => {
+    answerRequests(catalogueReplies());
+    jest
+      .mocked(httpGet)
+      .mockImplementationOnce(() =>
+        Promise.reject(new (jest.requireActual('./platform/http').HttpError)('network', 'offline')),
+      );
+    await renderApp();
+    await act(async () => {});
+    expect(printed()).toEqual(['Error fetching remote version: offline']);
+    await fireEvent.press(screen.getByText('数据'));
+    expect(await screen.findByText('Entry')).toBeOnTheScreen();
+  });
+
+  it('shows the fetched text, line break included', async () => {
+    await startWith(reply('20240316\n'));
+    expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
+    expect(screen.getByText('最新版本：20240316\n\n')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '由于您正在使用测试版本，所以这是一个强制更新，很抱歉带来不便，敬请谅解。\n\n点击确定前往官网下载最新测试版本',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows an empty version after a reply that was not 200', async () => {
+    await startWith(reply('20240316', { status: 500 }));
+    expect(screen.getByText('最新版本：\n')).toBeOnTheScreen();
+  });
+
+  it('cannot be closed: back and the barrier are refused, 确定 opens the website each time', async () => {
+    const pressSystemBack = captureBackHandlers();
+    const late = deferred<HttpResponse>();
+    await startWith(late.promise);
+    await fireEvent.press(screen.getByText('显示'));
+    await act(async () => late.resolve(reply('20240316')));
+
+    expect(await act(async () => pressSystemBack())).toBe(true);
+    await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    for (let press = 0; press < 3; press++) await fireEvent.press(screen.getByText('确定'));
+
+    expect(openUrl).toHaveBeenCalledTimes(3);
+    expect(openUrl).toHaveBeenCalledWith(websiteUrl);
+    expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '显示设置' })).toBeOnTheScreen();
+    expect(printed()).toEqual(['20240316', 'have a new version']);
+  });
+
+  it.each([
+    ['the About screen', '关于', '关于'],
+    ['a catalogue screen', '显示', '显示设置'],
+  ])('comes up over %s when the reply arrives late', async (_, tile, header) => {
+    const late = deferred<HttpResponse>();
+    await startWith(late.promise);
+    await fireEvent.press(screen.getByText(tile));
+    expect(screen.getByRole('header', { name: header })).toBeOnTheScreen();
+    await act(async () => late.resolve(reply('20240316')));
+    expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
+    expect(screen.getByText('最新版本：20240316\n')).toBeOnTheScreen();
+  });
 });

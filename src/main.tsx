@@ -8,7 +8,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, createElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, PaperProvider, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,7 +52,8 @@ export function MyApp() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="MyHomePage" component={MyHomePage} />
             <Stack.Screen name="NewPage" component={NewPage} />
-            <Stack.Screen name="pagetwo" component={pagetwo} />
+            {/* A lower-case component name would read as a host element in JSX. */}
+            <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -278,7 +279,12 @@ export function MyHomePage({ navigation }: HomeProps) {
 
 function UpdateDialog({ visible, remoteVersion }: { visible: boolean; remoteVersion: string }) {
   return (
-    <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+    <Dialog
+      visible={visible}
+      dismissable={false}
+      dismissableBackButton={false}
+      testID="update-dialog"
+    >
       <Dialog.Title>检测到版本更新</Dialog.Title>
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.dialogContent}>

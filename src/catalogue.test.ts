@@ -1,0 +1,108 @@
+import * as fc from 'fast-check';
+
+import { extractCatalogue } from './catalogue';
+
+// What the catalogue format is defined by: a global search per tag kind.
+function byRegExp(text: string) {
+  const values = (tag: string) =>
+    Array.from(text.matchAll(new RegExp(`<${tag}>(.*?)<\\/${tag}>`, 'g')), (m) => m[1]);
+  return {
+    nameList: values('name'),
+    desList: values('des'),
+    pacList: values('pac'),
+    actList: values('act'),
+  };
+}
+
+const names = (text: string) => extractCatalogue(text).nameList;
+
+describe('extractCatalogue', () => {
+  it.each([
+    ['empty text', '', []],
+    ['text without tags', 'plain words\nand lines', []],
+    ['an empty value', '<name></name>', ['']],
+    ['two pairs on one line, in order', '<name>a</name><name>b</name>', ['a', 'b']],
+    ['the nearest closing tag ends the value', '<name>a<name>b</name>', ['a<name>b']],
+    ['a surplus closing tag is ignored', '<name>a</name>b</name>', ['a']],
+    ['nested pairs give one opening tag', '<name><name></name></name>', ['<name>']],
+    ['a pair split over two lines yields nothing', '<name>a\nb</name><name>c</name>', ['c']],
+    ['LF stops a value', '<name>a\nb</name>', []],
+    ['CR stops a value', '<name>a\rb</name>', []],
+    ['U+2028 stops a value', '<name>a\u2028b</name>', []],
+    ['U+2029 stops a value', '<name>a\u2029b</name>', []],
+    ['U+0085 is part of a value', '<name>a\u0085b</name>', ['a\u0085b']],
+    ['tab, vertical tab and form feed are part of a value', '<name>a\t\v\fb</name>', ['a\t\v\fb']],
+    ['CRLF lines read like LF lines', '<name>a</name>\r\n<name>b</name>\r\n', ['a', 'b']],
+    ['upper-case tags are not tags', '<NAME>a</NAME><Name>b</Name>', []],
+    ['a space inside a tag is not a tag', '<name >a</name><name>b</name >', []],
+    ['spaces beside the value stay', '<name>  a b </name>', ['  a b ']],
+    ['entities stay as written', '<name>&amp;&lt;</name>', ['&amp;&lt;']],
+    ['a byte order mark changes nothing', '\ufeff<name>a</name>', ['a']],
+  ])('%s', (_, text, expected) => {
+    expect(names(text)).toEqual(expected);
+  });
+
+  it('counts a des pair inside a name value for both kinds', () => {
+    const catalogue = extractCatalogue('<name>x<des>d</des>y</name>');
+    expect(catalogue.nameList).toEqual(['x<des>d</des>y']);
+    expect(catalogue.desList).toEqual(['d']);
+  });
+
+  it('keeps lists of unequal length as they are', () => {
+    const text =
+      '<name>1</name><des>a</des>\n<name>2</name>\n<name>3</name><des>b</des><pac>p</pac>';
+    expect(extractCatalogue(text)).toEqual({
+      nameList: ['1', '2', '3'],
+      desList: ['a', 'b'],
+      pacList: ['p'],
+      actList: [],
+    });
+  });
+
+  it('reads a catalogue entry by entry', () => {
+    const text = [
+      '# Wi-Fi',
+      '<name>WLAN 信息</name><des>连接详情</des>',
+      '<pac>com.android.settings</pac><act>com.android.settings.Settings$WifiInfoActivity</act>',
+    ].join('\n');
+    expect(extractCatalogue(text)).toEqual({
+      nameList: ['WLAN 信息'],
+      desList: ['连接详情'],
+      pacList: ['com.android.settings'],
+      actList: ['com.android.settings.Settings$WifiInfoActivity'],
+    });
+  });
+
+  it('gives what the defining regular expressions give on any text', () => {
+    const fragment = fc.constantFrom(
+      '<name>',
+      '</name>',
+      '<des>',
+      '</des>',
+      '<pac>',
+      '</pac>',
+      '<act>',
+      '</act>',
+      '<',
+      '>',
+      '/',
+      'name',
+      'a',
+      ' ',
+      '\n',
+      '\r',
+      '\u2028',
+      '\u2029',
+      '\u0085',
+      '\t',
+      '中',
+    );
+    fc.assert(
+      fc.property(fc.array(fragment, { maxLength: 60 }), (parts) => {
+        const text = parts.join('');
+        expect(extractCatalogue(text)).toEqual(byRegExp(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

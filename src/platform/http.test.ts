@@ -1,0 +1,67 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { HttpError, httpGet } from './http';
+
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    switch (request.url) {
+      case '/bytes':
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=latin1', 'X-Varnel': 'a' });
+        response.end(Buffer.from([0x00, 0xff, 0xc3, 0x28]));
+        break;
+      case '/moved':
+        response.writeHead(302, { Location: '/bytes' });
+        response.end();
+        break;
+      case '/slow':
+        setTimeout(() => response.end('late'), 2_000);
+        break;
+      default:
+        response.end(request.url);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+it('gives status, headers and body bytes as sent', async () => {
+  const response = await httpGet(`${origin}/bytes`);
+  expect(response.status).toBe(404);
+  expect(response.headers['content-type']).toBe('text/plain; charset=latin1');
+  expect(response.headers['x-varnel']).toBe('a');
+  expect(Array.from(response.body)).toEqual([0x00, 0xff, 0xc3, 0x28]);
+});
+
+it('follows a redirect', async () => {
+  const response = await httpGet(`${origin}/moved`);
+  expect(response.status).toBe(404);
+  expect(response.headers['x-varnel']).toBe('a');
+});
+
+it('sends non-ASCII characters percent-encoded as UTF-8, and leaves escapes alone', async () => {
+  const response = await httpGet(`${origin}/new/网络设置.txt?a=%20`);
+  expect(new TextDecoder().decode(response.body)).toBe(
+    '/new/%E7%BD%91%E7%BB%9C%E8%AE%BE%E7%BD%AE.txt?a=%20',
+  );
+});
+
+it.each([
+  ['a refused connection', () => httpGet('http://127.0.0.1:1/x'), 'network'],
+  ['no answer in time', () => httpGet(`${origin}/slow`, { timeoutMs: 100 }), 'timeout'],
+  ['a relative address', () => httpGet('/new/x.txt'), 'address'],
+  ['another scheme', () => httpGet('file:///etc/passwd'), 'address'],
+  ['an unpaired surrogate', () => httpGet(`${origin}/\ud800`), 'address'],
+])('fails with a named kind on %s', async (_, get, kind) => {
+  const error: unknown = await get().catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpError);
+  expect((error as HttpError).kind).toBe(kind);
+});

@@ -1,0 +1,88 @@
+import { decodeResponseText, readRemoteNumber } from './update';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decodeResponseText', () => {
+  it.each<[string, Uint8Array, string | undefined, string]>([
+    ['UTF-8 by its name', utf8('版本 1'), 'text/plain; charset=utf-8', '版本 1'],
+    ['UTF-8 by name in any case', utf8('é'), 'text/plain; charset=UTF-8', 'é'],
+    ['UTF-8 by its alias', utf8('é'), 'text/plain; charset=csUTF8', 'é'],
+    ['UTF-8 quoted', utf8('é'), 'text/plain; charset="utf-8"', 'é'],
+    ['US-ASCII', bytes(0x31, 0x32), 'text/plain; charset=us-ascii', '12'],
+    ['US-ASCII by an alias', bytes(0x31), 'text/plain; charset=ANSI_X3.4-1968', '1'],
+    ['ISO-8859-1 byte for byte', bytes(0x31, 0xe9, 0xff), 'text/plain; charset=iso-8859-1', '1éÿ'],
+    ['ISO-8859-1 by an alias', bytes(0xe9), 'text/plain; charset=latin1', 'é'],
+    ['no header means ISO-8859-1', utf8('é'), undefined, 'Ã©'],
+    ['no charset means ISO-8859-1', utf8('é'), 'text/plain', 'Ã©'],
+    ['another charset means ISO-8859-1', utf8('é'), 'text/plain; charset=windows-1252', 'Ã©'],
+    ['an empty body', bytes(), 'text/plain; charset=utf-8', ''],
+  ])('%s', (_, body, contentType, expected) => {
+    expect(decodeResponseText(body, contentType)).toBe(expected);
+  });
+
+  it('decodes a large ISO-8859-1 body whole', () => {
+    const body = new Uint8Array(200_000).fill(0x41);
+    expect(decodeResponseText(body, undefined)).toBe('A'.repeat(200_000));
+  });
+
+  it.each<[string, Uint8Array, string, RegExp]>([
+    ['malformed UTF-8', bytes(0x31, 0xc3, 0x28), 'text/plain; charset=utf-8', /not valid UTF-8/],
+    ['truncated UTF-8', bytes(0xe7, 0x89), 'text/plain; charset=utf-8', /not valid UTF-8/],
+    [
+      'a byte above 127 in US-ASCII',
+      bytes(0x31, 0x80),
+      'text/plain; charset=US-ASCII',
+      /byte 1 .*US-ASCII/,
+    ],
+    ['a header that is not a media type', utf8('1'), 'text', /malformed content-type/],
+    [
+      'a header with a broken parameter',
+      utf8('1'),
+      'text/plain; charset',
+      /malformed content-type/,
+    ],
+  ])('throws on %s', (_, body, contentType, message) => {
+    expect(() => decodeResponseText(body, contentType)).toThrow(message);
+  });
+});
+
+describe('readRemoteNumber', () => {
+  it.each<[string, bigint]>([
+    ['20240316', 20240316n],
+    ['20240316\n', 20240316n],
+    ['  \t20240316\r\n', 20240316n],
+    ['+20240316', 20240316n],
+    ['-5', -5n],
+    ['0', 0n],
+    ['007', 7n],
+    ['0x134D7BC', 20240316n],
+    ['0X1f', 31n],
+    ['-0x10', -16n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
+    ['-0x8000000000000000', -9223372036854775808n],
+  ])('reads %j', (text, expected) => {
+    expect(readRemoteNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', /not a number/],
+    ['   ', /not a number/],
+    ['abc', /not a number/],
+    ['2024.03.16', /not a number/],
+    ['20240316a', /not a number/],
+    ['20 240316', /not a number/],
+    ['++1', /not a number/],
+    ['+', /not a number/],
+    ['0x', /not a number/],
+    ['1e5', /not a number/],
+    ['９', /not a number/],
+    ['9223372036854775808', /64-bit range/],
+    ['-9223372036854775809', /64-bit range/],
+    ['0x8000000000000000', /64-bit range/],
+  ])('refuses %j', (text, message) => {
+    expect(() => readRemoteNumber(text)).toThrow(message);
+  });
+});

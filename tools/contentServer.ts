@@ -1,0 +1,116 @@
+// The content server for development and tests: serves content/ on loopback as the app expects
+// it (UTF-8 text, CORS for the web preview), and can be told to answer some paths otherwise.
+import { realpath } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+
+import serveStatic from 'serve-static';
+
+export const contentRoot = resolve(__dirname, '..', 'content');
+export const defaultContentPort = 8790;
+
+/** What a path answers instead of its file. Unset fields keep the file's own answer. */
+export interface Override {
+  readonly status?: number;
+  readonly body?: string | Uint8Array;
+  readonly delayMs?: number;
+}
+
+export interface ContentServer {
+  /** Origin to put in EXPO_PUBLIC_CONTENT_SERVER. */
+  readonly origin: string;
+  /** Keyed by decoded path, e.g. "/new/update/版本号.txt". */
+  readonly overrides: Map<string, Override>;
+  close(): Promise<void>;
+}
+
+export async function startContentServer({
+  port = defaultContentPort,
+  root = contentRoot,
+}: { port?: number; root?: string } = {}): Promise<ContentServer> {
+  const realRoot = await realpath(root);
+  const overrides = new Map<string, Override>();
+  const serve = serveStatic(realRoot, {
+    index: false,
+    dotfiles: 'ignore',
+    setHeaders: (response) => response.setHeader('Content-Type', textPlain),
+  });
+
+  const server = createServer((request, response) => {
+    allowLoopbackOrigin(request, response);
+    handle(request, response).catch(() => notFound(response));
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = decodedPath(request.url ?? '');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(response);
+    if (path === undefined || !(await staysInside(realRoot, path))) return notFound(response);
+    const override = overrides.get(path);
+    if (override?.delayMs) await new Promise((done) => setTimeout(done, override.delayMs));
+    if (override?.body !== undefined) {
+      response.writeHead(override.status ?? 200, { 'Content-Type': textPlain });
+      response.end(override.body);
+      return;
+    }
+    if (override?.status !== undefined) response.statusCode = override.status;
+    serve(request, response, () => notFound(response));
+  }
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ready);
+  });
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    overrides,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}
+
+const textPlain = 'text/plain; charset=utf-8';
+
+function notFound(response: ServerResponse): void {
+  if (response.headersSent) return void response.destroy();
+  response.writeHead(404, { 'Content-Type': textPlain });
+  response.end('not found');
+}
+
+/** The request's path, percent-decoded; undefined when it is malformed or climbs out. */
+function decodedPath(url: string): string | undefined {
+  const raw = url.split('?')[0] ?? '';
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\0')) return undefined;
+  if (path.split(/[/\\]/).some((segment) => segment === '..')) return undefined;
+  return path;
+}
+
+/** Whether the file a path names, symlinks resolved, lies inside the root (or does not exist). */
+async function staysInside(root: string, path: string): Promise<boolean> {
+  let target: string;
+  try {
+    target = await realpath(join(root, path));
+  } catch {
+    return true; // nothing there: serve-static answers 404 itself
+  }
+  const inside = relative(root, target);
+  return !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+// The web preview and the e2e build are served from loopback too; nothing else may read.
+function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) {
+    response.setHeader('Access-Control-Allow-Origin', origin);
+    response.setHeader('Vary', 'Origin');
+  }
+}
