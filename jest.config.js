@@ -1,5 +1,5 @@
 // Screens run under jest-expo; pure modules, the platform's HTTP client and the tools under plain
-// Node, with Node's own fetch and TextDecoder.
+// Node, with Node's own fetch and TextDecoder; e2e drives the exported web build in Chromium.
 module.exports = {
   projects: [
     {
@@ -11,6 +11,15 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|@material/material-color-utilities))',
       ],
+    },
+    {
+      displayName: 'e2e',
+      clearMocks: true,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'node',

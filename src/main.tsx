@@ -17,6 +17,7 @@ import { contentServerBase, localVersion, websiteUrl } from './config';
 import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
+import { refuseBackForever } from './platform/backGuard';
 import { debugPrint } from './platform/debugConsole';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
@@ -219,6 +220,7 @@ export function MyHomePage({ navigation }: HomeProps) {
   // The dialog lies in the frame's portal, above every screen of the stack, and never closes.
   function _showNativeDialog(): void {
     setUpdateDialogShown(true);
+    refuseBackForever();
   }
 
   // Once per start of the app: the home screen lives as long as the process. The check changes

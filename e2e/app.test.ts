@@ -1,0 +1,232 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { extractCatalogue } from '../src/catalogue';
+import { contentRoot, type ContentServer, startContentServer } from '../tools/contentServer';
+import {
+  channelUrl,
+  contentPort,
+  launchBrowser,
+  projectRoot,
+  startWebServer,
+  viewport,
+  type WebServer,
+  websiteUrl,
+} from './support';
+
+jest.setTimeout(90_000);
+
+const catalogueTiles = [
+  ['数据', '数据设置', '数据设置.txt'],
+  ['网络', '网络设置', '网络设置.txt'],
+  ['蓝牙', '蓝牙设置', '蓝牙设置.txt'],
+  ['显示', '显示设置', '显示设置.txt'],
+  ['应用', '应用设置', '应用设置.txt'],
+  ['连接', '连接设置', '连接设置.txt'],
+  ['性能', '性能设置', '性能设置.txt'],
+  ['状态栏', '状态栏设置', '状态栏设置.txt'],
+  ['MIUI设置', 'MIUI设置', 'MIUI定制系统设置.txt'],
+  ['更多', '更多设置', '更多设置.txt'],
+] as const;
+const tileLabels = [...catalogueTiles.map(([label]) => label), '多用户', '关于'];
+const versionPath = '/new/update/版本号.txt';
+const dialogTitle = '检测到版本更新';
+
+let content: ContentServer;
+let web: WebServer;
+let browser: Browser;
+let page: Page;
+let lines: string[];
+
+beforeAll(async () => {
+  [content, web, browser] = await Promise.all([
+    startContentServer({ port: contentPort }),
+    startWebServer(),
+    launchBrowser(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await content?.close();
+});
+
+beforeEach(async () => {
+  content.overrides.clear();
+  lines = [];
+  page = await browser.newPage({ viewport });
+  page.on('console', (message) => lines.push(message.text()));
+});
+
+afterEach(async () => {
+  await page.screenshot({
+    path: join(projectRoot, 'e2e', 'screenshots', `${screenshotName()}.png`),
+  });
+  await page.context().close();
+});
+
+function screenshotName(): string {
+  return (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
+}
+
+async function openHome(): Promise<void> {
+  await page.goto(web.url);
+  await tile('关于').waitFor();
+}
+
+const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
+const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
+const back = () => page.getByRole('button', { name: 'Back' }).last();
+
+async function entriesOf(file: string) {
+  return extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8'));
+}
+
+it('home shows the heading and the twelve tiles', async () => {
+  await openHome();
+  await expect(page.title()).resolves.toBe('Varnel');
+  await expect(page.getByText('Varnel', { exact: true }).first().isVisible()).resolves.toBe(true);
+  for (const label of tileLabels) await expect(tile(label).isVisible()).resolves.toBe(true);
+});
+
+it('every catalogue tile lists its real file, and back returns home', async () => {
+  await openHome();
+  for (const [label, title, file] of catalogueTiles) {
+    const { nameList, desList } = await entriesOf(file);
+    await tile(label).click();
+    await header(title).waitFor();
+    await page.getByText(nameList[0] ?? '', { exact: true }).waitFor();
+    for (const [index, name] of nameList.entries()) {
+      await expect(page.getByText(name, { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(page.getByText(desList[index] ?? '', { exact: true }).count()).resolves.toBe(1);
+    }
+    await back().click();
+    await header(title).waitFor({ state: 'detached' });
+    await expect(tile(label).isVisible()).resolves.toBe(true);
+  }
+});
+
+it('a tapped card starts exactly its activity; the multi-user tile its own', async () => {
+  await openHome();
+  const { nameList, pacList, actList } = await entriesOf('网络设置.txt');
+  await tile('网络').click();
+  await page.getByText(nameList[2] ?? '', { exact: true }).click();
+  const starts = () => lines.filter((line) => line.startsWith('startActivity '));
+  expect(starts()).toEqual([
+    `startActivity android.intent.action.MAIN ${pacList[2]}/${actList[2]}`,
+  ]);
+  await back().click();
+  await tile('多用户').click();
+  expect(starts()).toHaveLength(2);
+  expect(starts()[1]).toBe(
+    'startActivity android.intent.action.MAIN com.android.settings/com.android.settings.Settings$UserSettingsActivity',
+  );
+});
+
+describe('a catalogue that fails', () => {
+  const downloadFailed = '目录下载失败，请检查网络后重试';
+
+  async function failThenRetry(message: string, mend: () => Promise<void> | void) {
+    await page.getByText(message).waitFor({ timeout: 30_000 });
+    await mend();
+    await page.getByText('重试', { exact: true }).click();
+    await page.getByText('WLAN 信息', { exact: true }).waitFor();
+  }
+
+  it('says so while the server is down, and 重试 loads once it is back', async () => {
+    await openHome();
+    await content.close();
+    try {
+      await tile('网络').click();
+    } finally {
+      await failThenRetry(downloadFailed, async () => {
+        content = await startContentServer({ port: contentPort });
+      });
+    }
+  });
+
+  it('says so for a file that is not UTF-8', async () => {
+    content.overrides.set('/new/网络设置.txt', { body: Uint8Array.from([0x3c, 0xff, 0xfe]) });
+    await openHome();
+    await tile('网络').click();
+    await failThenRetry('目录文件不是有效的 UTF-8 文本，无法读取', () => content.overrides.clear());
+  });
+
+  it('says so when the answer takes longer than the time limit', async () => {
+    content.overrides.set('/new/网络设置.txt', { delayMs: 21_000 });
+    await openHome();
+    await tile('网络').click();
+    await page.getByRole('progressbar').waitFor();
+    await failThenRetry(downloadFailed, () => content.overrides.clear());
+  });
+});
+
+it('About shows its texts, and each button opens its address and logs its line', async () => {
+  await openHome();
+  await tile('关于').click();
+  await header('关于').waitFor();
+  for (const text of [
+    '通过应用活动包名打开被隐藏的页面/功能',
+    '开发者: 酷安@Quenby',
+    '版本: 9.0.1 Preview',
+    '内部测试版本，请勿外传，否则暂停使用',
+    '此版本为首个Tessel版本，UI正在努力优化中',
+    '津ICP备1357913579号-1B',
+  ]) {
+    await expect(page.getByText(text).isVisible()).resolves.toBe(true);
+  }
+  for (const [caption, url, line] of [
+    ['进入官网', websiteUrl, '进入官网'],
+    ['加入官方频道(QQ)', channelUrl, '加入官方频道'],
+  ] as const) {
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: caption }).click();
+    expect((await opened).url()).toBe(url);
+    expect(lines.filter((l) => l === line)).toHaveLength(1);
+  }
+});
+
+describe('update', () => {
+  it.each([
+    ['the home screen', undefined, undefined],
+    ['the About screen', '关于', '关于'],
+    ['a catalogue screen', '显示', '显示设置'],
+  ])('the dialog comes up over %s and cannot be left', async (_, tileLabel, title) => {
+    content.overrides.set(versionPath, { body: '20240316', delayMs: tileLabel ? 1_500 : 0 });
+    await openHome();
+    if (tileLabel && title) {
+      await tile(tileLabel).click();
+      await header(title).waitFor();
+    }
+    const dialog = page.getByText(dialogTitle);
+    await dialog.waitFor();
+    await expect(page.getByText('最新版本：20240316').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('点击确定前往官网下载最新测试版本').isVisible()).resolves.toBe(
+      true,
+    );
+
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.mouse.click(5, viewport.height - 5);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    if (title) await expect(header(title).count()).resolves.toBe(1);
+
+    for (let press = 0; press < 2; press++) {
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: '确定' }).click();
+      expect((await opened).url()).toBe(websiteUrl);
+    }
+    await expect(dialog.isVisible()).resolves.toBe(true);
+  });
+
+  it('with an older number no dialog appears', async () => {
+    content.overrides.set(versionPath, { body: '20240315' });
+    const checked = page.waitForEvent('console', { predicate: (m) => m.text() === 'no update' });
+    await openHome();
+    await checked;
+    await expect(page.getByText(dialogTitle).count()).resolves.toBe(0);
+  });
+});
