@@ -1,7 +1,7 @@
 // Catalogue files mark their values with four kinds of tag pairs; everything else is ignored.
 // Each list holds exactly what a global search for /<name>(.*?)<\/name>/ (and likewise for des,
-// pac and act) would capture, but the scan runs in linear time on any input, so a hostile file
-// cannot stall the UI thread.
+// pac and act) would capture. One pass over the text finds all four, in linear time on any input,
+// so a hostile file cannot stall the UI thread.
 
 export interface Catalogue {
   readonly nameList: readonly string[];
@@ -11,47 +11,69 @@ export interface Catalogue {
 }
 
 export function extractCatalogue(text: string): Catalogue {
-  return {
-    nameList: extractValues(text, 'name'),
-    desList: extractValues(text, 'des'),
-    pacList: extractValues(text, 'pac'),
-    actList: extractValues(text, 'act'),
-  };
+  const lists: string[][] = [[], [], [], []];
+  // Per kind, where the value of the first opening tag since the last pair on this line begins.
+  // A later opening tag of the same kind becomes part of that value; a line's end voids it.
+  const valueStart = [-1, -1, -1, -1];
+  let open = 0;
+  let previous = 0;
+  // First line terminator at or after `previous`, looked up only while a value is open and only
+  // once the scan has passed the last one found, so no stretch of text is searched twice.
+  let nextBreak = -1;
+  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at + 1)) {
+    if (open > 0) {
+      if (nextBreak < previous) nextBreak = lineTerminatorFrom(text, previous);
+      if (nextBreak < at) {
+        valueStart.fill(-1);
+        open = 0;
+      }
+    }
+    previous = at;
+    const closing = text.charCodeAt(at + 1) === 0x2f; // '/'
+    const kind = tagKind(text, closing ? at + 2 : at + 1);
+    if (kind === -1) continue;
+    const start = valueStart[kind] ?? -1;
+    if (!closing && start === -1) {
+      valueStart[kind] = at + (kind === 0 ? 6 : 5); // past "<name>", "<des>", "<pac>", "<act>"
+      open++;
+    } else if (closing && start !== -1) {
+      lists[kind]?.push(text.slice(start, at));
+      valueStart[kind] = -1;
+      open--;
+    }
+  }
+  const [nameList = [], desList = [], pacList = [], actList = []] = lists;
+  return { nameList, desList, pacList, actList };
+}
+
+/** Which kind's name, followed by '>', stands at the position; -1 for none. */
+function tagKind(text: string, at: number): number {
+  switch (text.charCodeAt(at)) {
+    case 0x6e: // n
+      return followedBy(text, at + 1, 'ame>') ? 0 : -1;
+    case 0x64: // d
+      return followedBy(text, at + 1, 'es>') ? 1 : -1;
+    case 0x70: // p
+      return followedBy(text, at + 1, 'ac>') ? 2 : -1;
+    case 0x61: // a
+      return followedBy(text, at + 1, 'ct>') ? 3 : -1;
+    default:
+      return -1;
+  }
+}
+
+// startsWith, but several times faster on the engines' hot path for these few characters.
+function followedBy(text: string, at: number, rest: string): boolean {
+  for (let index = 0; index < rest.length; index++) {
+    if (text.charCodeAt(at + index) !== rest.charCodeAt(index)) return false;
+  }
+  return true;
 }
 
 // What the regular expressions' dot refuses to match.
 const lineTerminator = /[\n\r\u2028\u2029]/g;
 
-/** The values of every `<tag>…</tag>` pair that stands on one line, in text order. */
-function extractValues(text: string, tag: string): string[] {
-  const open = `<${tag}>`;
-  const close = `</${tag}>`;
-  const values: string[] = [];
-  // First closing tag and first line terminator at or after the last position asked about; both
-  // are only searched again once the scan has passed them, which keeps the whole pass linear.
-  let nextClose = -1;
-  let nextBreak = -1;
-  let position = 0;
-  for (;;) {
-    const start = text.indexOf(open, position);
-    if (start === -1) return values;
-    const valueStart = start + open.length;
-    if (nextClose < valueStart) {
-      const found = text.indexOf(close, valueStart);
-      if (found === -1) return values;
-      nextClose = found;
-    }
-    if (nextBreak !== Infinity && nextBreak < valueStart) {
-      lineTerminator.lastIndex = valueStart;
-      const found = lineTerminator.exec(text);
-      nextBreak = found === null ? Infinity : found.index;
-    }
-    if (nextClose < nextBreak) {
-      values.push(text.slice(valueStart, nextClose));
-      position = nextClose + close.length;
-    } else {
-      // No closing tag before this line ends, so no later opening tag on the line can have one.
-      position = nextBreak + 1;
-    }
-  }
+function lineTerminatorFrom(text: string, from: number): number {
+  lineTerminator.lastIndex = from;
+  return lineTerminator.exec(text)?.index ?? Infinity;
 }

@@ -1,0 +1,194 @@
+// `npm run bench`: performance figures, printed as one table. Nothing here asserts: these are
+// numbers to read and to quote in the README, measured in one run on this machine.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { extractCatalogue } from '../src/catalogue';
+import {
+  buildWeb,
+  contentPort,
+  launchBrowser,
+  startWebServer,
+  viewport,
+  webBuild,
+} from '../e2e/support';
+import { startContentServer } from './contentServer';
+
+const rows: [string, string][] = [];
+const row = (what: string, figure: string) => rows.push([what, figure]);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Median wall time of fn in milliseconds, after one warm-up run. */
+function time(fn: () => unknown, runs = 7): number {
+  fn();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const byRegExp = (text: string) =>
+  ['name', 'des', 'pac', 'act'].map((tag) =>
+    Array.from(text.matchAll(new RegExp(`<${tag}>(.*?)<\\/${tag}>`, 'g')), (m) => m[1]),
+  );
+
+function catalogueText(entries: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < entries; i++) {
+    lines.push(`# AOSP Settings 清单中导出（exported），无需权限 ${i}`);
+    lines.push(
+      `<name>条目 ${i}</name><des>说明文字 ${i}</des><pac>com.android.settings</pac><act>com.android.settings.Settings$Activity${i}</act>`,
+    );
+  }
+  return lines.join('\n');
+}
+
+function extractionFigures(): void {
+  const entry = catalogueText(1);
+  const text = catalogueText(
+    Math.ceil((10 * 1024 * 1024) / new TextEncoder().encode(entry).length),
+  );
+  const megabytes = new TextEncoder().encode(text).length / (1024 * 1024);
+  const ours = time(() => extractCatalogue(text));
+  const regexps = time(() => byRegExp(text));
+  row('extraction, 10 MB catalogue', `${(megabytes / (ours / 1000)).toFixed(0)} MB/s`);
+  row('regular expressions, same file', `${(megabytes / (regexps / 1000)).toFixed(0)} MB/s`);
+  row('extraction speed / regular expressions', `${(regexps / ours).toFixed(2)}x`);
+
+  const adversarial: [string, (n: number) => string][] = [
+    ['opening tags on one line, never closed', (n) => '<name>'.repeat(n)],
+    ['opening tags on many lines, closed at the end', (n) => '<name>a\n'.repeat(n) + '</name>'],
+    ['pairs on one very long line', (n) => '<name>a</name>'.repeat(n)],
+  ];
+  for (const [what, make] of adversarial) {
+    const n = 2_000_000;
+    const small = make(n);
+    const large = make(2 * n);
+    const ratio = time(() => extractCatalogue(large)) / time(() => extractCatalogue(small));
+    const m = 10_000; // the regular expressions are quadratic here: a smaller input
+    const regexpRatio = time(() => byRegExp(make(2 * m)), 3) / time(() => byRegExp(make(m)), 3);
+    row(
+      `2x input, ${what}`,
+      `${ratio.toFixed(2)}x time (regular expressions ${regexpRatio.toFixed(2)}x)`,
+    );
+  }
+}
+
+/** Time from the tile's tap to the first card on screen, measured inside the page. */
+async function tapToCards(page: Page, firstName: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const tile = document.querySelector<HTMLElement>('[aria-label="网络"]');
+    if (!tile) throw new Error('no 网络 tile');
+    const start = performance.now();
+    tile.click();
+    for (;;) {
+      await new Promise(requestAnimationFrame);
+      const shown = [...document.querySelectorAll('div')].some(
+        (element) => element.textContent === name && element.offsetParent !== null,
+      );
+      if (shown) return performance.now() - start;
+    }
+  }, firstName);
+}
+
+async function fetchFloor(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const start = performance.now();
+    await (await fetch(address)).arrayBuffer();
+    return performance.now() - start;
+  }, url);
+}
+
+async function browserFigures(): Promise<void> {
+  buildWeb();
+  const [content, web, browser] = await Promise.all([
+    startContentServer({ port: contentPort }),
+    startWebServer(),
+    launchBrowser(),
+  ]);
+  try {
+    const page = await browser.newPage({ viewport });
+    const sizes: Record<number, number> = {};
+    for (const entries of [10, 10_000]) {
+      const body = Array.from(
+        { length: entries },
+        (_, i) => `<name>Entry ${i}</name><des>D ${i}</des><pac>a.b</pac><act>a.b.C${i}</act>`,
+      ).join('\n');
+      content.overrides.set('/new/网络设置.txt', { body });
+      const taps: number[] = [];
+      const floors: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        await page.goto(web.url);
+        await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+        floors.push(
+          await fetchFloor(page, `${content.origin}/new/${encodeURIComponent('网络设置')}.txt`),
+        );
+        taps.push(await tapToCards(page, 'Entry 0'));
+      }
+      sizes[entries] = median(taps);
+      row(
+        `tap to cards, ${entries} entries`,
+        `${median(taps).toFixed(0)} ms; network floor ${median(floors).toFixed(0)} ms; ratio ${(median(taps) / median(floors)).toFixed(2)}x`,
+      );
+    }
+    row(
+      'tap to cards, 10,000 / 10 entries',
+      `${((sizes[10_000] ?? NaN) / (sizes[10] ?? NaN)).toFixed(2)}x`,
+    );
+
+    const starts: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const fresh = await browser.newPage({ viewport });
+      await fresh.addInitScript(() => {
+        const check = () => {
+          if (document.querySelector('[aria-label="关于"]')) {
+            (window as unknown as { tilesAt: number }).tilesAt = performance.now();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      await fresh.goto(web.url);
+      await fresh.getByRole('button', { name: '关于', exact: true }).waitFor();
+      starts.push(await fresh.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt));
+      await fresh.close();
+    }
+    row('start: navigation to tiles visible', `${median(starts).toFixed(0)} ms`);
+
+    const jsDir = join(webBuild, '_expo', 'static', 'js', 'web');
+    const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+    const raw = bundles.map((file) => readFileSync(join(jsDir, file)));
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    row(
+      'web build JavaScript',
+      `${kib(raw.reduce((sum, b) => sum + b.length, 0))} raw, ${kib(raw.reduce((sum, b) => sum + gzipSync(b).length, 0))} gzip`,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await content.close();
+  }
+}
+
+async function main(): Promise<void> {
+  extractionFigures();
+  if (!process.argv.includes('--no-browser')) await browserFigures();
+  const width = Math.max(...rows.map(([what]) => what.length));
+  console.log(`| ${'measure'.padEnd(width)} | figure |`);
+  console.log(`| ${'-'.repeat(width)} | --- |`);
+  for (const [what, figure] of rows) console.log(`| ${what.padEnd(width)} | ${figure} |`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
