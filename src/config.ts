@@ -1,3 +1,5 @@
+import build from './build.json';
+
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each one
 // must be read as a literal `process.env.EXPO_PUBLIC_…` expression. The defaults sit under the
 // reserved `.example` domain: until the project runs a public server, no address may point at a
@@ -15,8 +17,9 @@ export const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://varnel
 export const channelUrl =
   process.env.EXPO_PUBLIC_CHANNEL_URL || 'https://channel.varnel.example/invite';
 
-/** Build number of this build; a remote number at or above it is an update. */
-export const localVersion = 20240316;
+/** Build number of this build; a remote number at or above it is an update. Also the Android
+ * versionCode, so the app config reads it from the same file. */
+export const localVersion: number = build.localVersion;
 
 function withoutTrailingSlash(origin: string): string {
   return origin.replace(/\/+$/, '');

@@ -149,14 +149,13 @@ async function browserFigures(): Promise<void> {
     const starts: number[] = [];
     for (let run = 0; run < 5; run++) {
       const fresh = await browser.newPage({ viewport });
-      await fresh.addInitScript(() => {
-        const check = () => {
-          if (document.querySelector('[aria-label="关于"]')) {
-            (window as unknown as { tilesAt: number }).tilesAt = performance.now();
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
+      // A string, not a function: the bundler's helpers around functions do not exist in the page.
+      await fresh.addInitScript(`
+        (function check() {
+          if (document.querySelector('[aria-label="关于"]')) window.tilesAt = performance.now();
+          else requestAnimationFrame(check);
+        })();
+      `);
       await fresh.goto(web.url);
       await fresh.getByRole('button', { name: '关于', exact: true }).waitFor();
       starts.push(await fresh.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt));

@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+import build from './src/build.json';
+
+const config: ExpoConfig = {
+  name: 'Varnel',
+  slug: 'varnel',
+  // Shown on the About screen as "9.0.1 Preview"; the build number is the update check's.
+  version: '9.0.1',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  android: {
+    package: 'app.varnel',
+    versionCode: build.localVersion,
+    adaptiveIcon: {
+      foregroundImage: './assets/android-icon-foreground.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: '#2196F3',
+    },
+    // Only the network: explicit activity starts need no permission or package visibility.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' },
+    ],
+  ],
+  web: { favicon: './assets/favicon.png', name: 'Varnel' },
+};
+
+export default config;
