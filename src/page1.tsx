@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, List, PaperProvider, Text } from 'react-native-paper';
 
@@ -31,38 +31,38 @@ export function openAppWithClassName(pac: string, act: string): void {
   startActivity(mainAction, pac, act);
 }
 
+/** Downloads and reads one catalogue; settles with what the screen is to show, never rejects. */
+export async function getSourceCode(url: string): Promise<_NewPageState> {
+  try {
+    const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs });
+    return { phase: 'loaded', catalogue: extractCatalogue(decodeUtf8(response.body)) };
+  } catch (error) {
+    return { phase: 'failed', failure: error instanceof TextDecodeError ? 'decode' : 'download' };
+  }
+}
+
+const loading: _NewPageState = { phase: 'loading' };
+
 export function NewPage() {
   const navigation = useNavigation();
   const [url] = useState(() => sourceUrl);
-  const [state, setState] = useState<_NewPageState>({ phase: 'loading' });
-  const mounted = useRef(false);
-
-  async function getSourceCode(): Promise<void> {
-    let next: _NewPageState;
-    try {
-      const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs });
-      next = { phase: 'loaded', catalogue: extractCatalogue(decodeUtf8(response.body)) };
-    } catch (error) {
-      next = { phase: 'failed', failure: error instanceof TextDecodeError ? 'decode' : 'download' };
-    }
-    // The user may have gone back meanwhile: a late answer then changes nothing.
-    if (mounted.current) setState(next);
-  }
-
-  function retry(): void {
-    setState({ phase: 'loading' });
-    void getSourceCode();
-  }
+  // Started as the screen is created, so the download runs while the screen is first drawn.
+  const [download, setDownload] = useState(() => getSourceCode(url));
+  const [state, setState] = useState(loading);
 
   useEffect(() => {
-    mounted.current = true;
-    void getSourceCode();
+    // The user may leave before the answer: a late answer then changes nothing.
+    let current = true;
+    void download.then((next) => current && setState(next));
     return () => {
-      mounted.current = false;
+      current = false;
     };
-    // One download per screen; "重试" starts the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [download]);
+
+  function retry(): void {
+    setState(loading);
+    setDownload(getSourceCode(url));
+  }
 
   return (
     <PaperProvider theme={catalogueTheme}>
