@@ -1,2 +1,0 @@
-/** A browser tab has no status bar. */
-export function makeStatusBarTransparent(): void {}
