@@ -25,11 +25,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+// Collecting garbage before each run keeps one run's leftovers out of the next one's time.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
 /** Median wall time of fn in milliseconds, after one warm-up run. */
-function time(fn: () => unknown, runs = 7): number {
+function time(fn: () => unknown, runs = 9): number {
   fn();
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
+    collectGarbage();
     const start = performance.now();
     fn();
     times.push(performance.now() - start);
