@@ -22,10 +22,10 @@ import { debugPrint } from './platform/debugConsole';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { makeStatusBarTransparent } from './platform/statusBar';
+import { openUrl } from './platform/urlOpener';
 import { selectCatalogue } from './selectedCatalogue';
 import { homeTheme } from './theme';
 import { decodeResponseText, readRemoteNumber } from './update';
-import { openUrl } from './platform/urlOpener';
 
 export { pageTitle, sourceUrl } from './selectedCatalogue';
 
@@ -84,103 +84,20 @@ const teal = '#66c7c0';
 const catalogue = (title: string, path: string): TileAction => ({ kind: 'catalogue', title, path });
 
 /** The home screen's tiles in reading order, two to a row. */
+// prettier-ignore
 const tiles: readonly Tile[] = [
-  {
-    label: '数据',
-    subLabel: '5G/4G',
-    icon: 'signal-cellular-4-bar',
-    iconSize: 19,
-    circleColor: green,
-    action: catalogue('数据设置', '/new/数据设置.txt'),
-  },
-  {
-    label: '网络',
-    subLabel: 'wife(划掉)',
-    icon: 'network-wifi',
-    iconSize: 19,
-    circleColor: salmon,
-    action: catalogue('网络设置', '/new/网络设置.txt'),
-  },
-  {
-    label: '蓝牙',
-    subLabel: 'Bluetooth',
-    icon: 'bluetooth',
-    iconSize: 22,
-    circleColor: blue,
-    action: catalogue('蓝牙设置', '/new/蓝牙设置.txt'),
-  },
-  {
-    label: '显示',
-    subLabel: 'Display',
-    icon: 'display-settings',
-    iconSize: 22,
-    circleColor: teal,
-    action: catalogue('显示设置', '/new/显示设置.txt'),
-  },
-  {
-    label: '应用',
-    subLabel: 'Application',
-    icon: 'app-registration',
-    iconSize: 22,
-    circleColor: salmon,
-    action: catalogue('应用设置', '/new/应用设置.txt'),
-  },
-  {
-    label: '连接',
-    subLabel: 'Connect',
-    icon: 'connected-tv',
-    iconSize: 20,
-    circleColor: green,
-    action: catalogue('连接设置', '/new/连接设置.txt'),
-  },
-  {
-    label: '性能',
-    subLabel: 'Performance',
-    icon: 'games',
-    iconSize: 22,
-    circleColor: blue,
-    action: catalogue('性能设置', '/new/性能设置.txt'),
-  },
-  {
-    label: '状态栏',
-    subLabel: 'Status bar',
-    icon: 'bar-chart',
-    iconSize: 23,
-    circleColor: teal,
-    action: catalogue('状态栏设置', '/new/状态栏设置.txt'),
-  },
-  {
-    label: 'MIUI设置',
-    subLabel: 'MIUI',
-    icon: 'settings',
-    iconSize: 22,
-    circleColor: salmon,
-    action: catalogue('MIUI设置', '/new/MIUI定制系统设置.txt'),
-  },
-  {
-    label: '更多',
-    subLabel: 'More',
-    icon: 'keyboard-control',
-    iconSize: 23,
-    circleColor: blue,
-    action: catalogue('更多设置', '/new/更多设置.txt'),
-  },
-  {
-    label: '多用户',
-    subLabel: 'Users',
-    icon: 'people',
-    iconSize: 22,
-    circleColor: blue,
-    action: { kind: 'multiUser' },
-  },
-  {
-    label: '关于',
-    subLabel: 'About',
-    icon: 'info',
-    iconSize: 23,
-    circleColor: green,
-    action: { kind: 'about' },
-  },
+  { label: '数据', subLabel: '5G/4G', icon: 'signal-cellular-4-bar', iconSize: 19, circleColor: green, action: catalogue('数据设置', '/new/数据设置.txt') },
+  { label: '网络', subLabel: 'wife(划掉)', icon: 'network-wifi', iconSize: 19, circleColor: salmon, action: catalogue('网络设置', '/new/网络设置.txt') },
+  { label: '蓝牙', subLabel: 'Bluetooth', icon: 'bluetooth', iconSize: 22, circleColor: blue, action: catalogue('蓝牙设置', '/new/蓝牙设置.txt') },
+  { label: '显示', subLabel: 'Display', icon: 'display-settings', iconSize: 22, circleColor: teal, action: catalogue('显示设置', '/new/显示设置.txt') },
+  { label: '应用', subLabel: 'Application', icon: 'app-registration', iconSize: 22, circleColor: salmon, action: catalogue('应用设置', '/new/应用设置.txt') },
+  { label: '连接', subLabel: 'Connect', icon: 'connected-tv', iconSize: 20, circleColor: green, action: catalogue('连接设置', '/new/连接设置.txt') },
+  { label: '性能', subLabel: 'Performance', icon: 'games', iconSize: 22, circleColor: blue, action: catalogue('性能设置', '/new/性能设置.txt') },
+  { label: '状态栏', subLabel: 'Status bar', icon: 'bar-chart', iconSize: 23, circleColor: teal, action: catalogue('状态栏设置', '/new/状态栏设置.txt') },
+  { label: 'MIUI设置', subLabel: 'MIUI', icon: 'settings', iconSize: 22, circleColor: salmon, action: catalogue('MIUI设置', '/new/MIUI定制系统设置.txt') },
+  { label: '更多', subLabel: 'More', icon: 'keyboard-control', iconSize: 23, circleColor: blue, action: catalogue('更多设置', '/new/更多设置.txt') },
+  { label: '多用户', subLabel: 'Users', icon: 'people', iconSize: 22, circleColor: blue, action: { kind: 'multiUser' } },
+  { label: '关于', subLabel: 'About', icon: 'info', iconSize: 23, circleColor: green, action: { kind: 'about' } },
 ];
 
 const tileRows: readonly (readonly Tile[])[] = Array.from({ length: tiles.length / 2 }, (_, row) =>
