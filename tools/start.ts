@@ -8,6 +8,7 @@ async function start(): Promise<void> {
     port: Number(process.env.VARNEL_CONTENT_PORT ?? defaultContentPort),
   });
   console.log(`content server at ${server.origin}`);
+  console.log('web preview at http://localhost:8081 (once the bundler is ready)');
   const preview = spawn('npx', ['expo', 'start', '--web', '--localhost'], {
     stdio: 'inherit',
     env: {
