@@ -73,7 +73,8 @@ function followedBy(text: string, at: number, rest: string): boolean {
 // What the regular expressions' dot refuses to match.
 const lineTerminator = /[\n\r\u2028\u2029]/g;
 
+// test() rather than exec(): it leaves the position in lastIndex and allocates no match.
 function lineTerminatorFrom(text: string, from: number): number {
   lineTerminator.lastIndex = from;
-  return lineTerminator.exec(text)?.index ?? Infinity;
+  return lineTerminator.test(text) ? lineTerminator.lastIndex - 1 : Infinity;
 }

@@ -25,15 +25,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-// Collecting garbage before each run keeps one run's leftovers out of the next one's time.
-const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
 /** Median wall time of fn in milliseconds, after one warm-up run. */
 function time(fn: () => unknown, runs = 9): number {
   fn();
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    collectGarbage();
     const start = performance.now();
     fn();
     times.push(performance.now() - start);
@@ -63,23 +59,36 @@ function extractionFigures(): void {
     Math.ceil((10 * 1024 * 1024) / new TextEncoder().encode(entry).length),
   );
   const megabytes = new TextEncoder().encode(text).length / (1024 * 1024);
-  const ours = time(() => extractCatalogue(text));
-  const regexps = time(() => byRegExp(text));
-  row('extraction, 10 MB catalogue', `${(megabytes / (ours / 1000)).toFixed(0)} MB/s`);
-  row('regular expressions, same file', `${(megabytes / (regexps / 1000)).toFixed(0)} MB/s`);
-  row('extraction speed / regular expressions', `${(regexps / ours).toFixed(2)}x`);
+  // Alternating runs, so a slower spell of the machine weighs on both sides of the ratio alike.
+  const ours: number[] = [];
+  const regexps: number[] = [];
+  for (let run = 0; run < 9; run++) {
+    ours.push(time(() => extractCatalogue(text), 1));
+    regexps.push(time(() => byRegExp(text), 1));
+  }
+  const ratios = ours.map((ms, run) => (regexps[run] ?? NaN) / ms);
+  row('extraction, 10 MB catalogue', `${(megabytes / (median(ours) / 1000)).toFixed(0)} MB/s`);
+  row(
+    'regular expressions, same file',
+    `${(megabytes / (median(regexps) / 1000)).toFixed(0)} MB/s`,
+  );
+  row('extraction speed / regular expressions', `${median(ratios).toFixed(2)}x`);
 
-  const adversarial: [string, (n: number) => string][] = [
-    ['opening tags on one line, never closed', (n) => '<name>'.repeat(n)],
-    ['opening tags on many lines, closed at the end', (n) => '<name>a\n'.repeat(n) + '</name>'],
-    ['pairs on one very long line', (n) => '<name>a</name>'.repeat(n)],
+  // The regular expressions' own input size: where they are quadratic, a small one keeps it short.
+  const adversarial: [string, (n: number) => string, number][] = [
+    ['opening tags on one line, never closed', (n) => '<name>'.repeat(n), 10_000],
+    [
+      'opening tags on many lines, closed at the end',
+      (n) => '<name>a\n'.repeat(n) + '</name>',
+      10_000,
+    ],
+    ['pairs on one very long line', (n) => '<name>a</name>'.repeat(n), 2_000_000],
   ];
-  for (const [what, make] of adversarial) {
+  for (const [what, make, m] of adversarial) {
     const n = 2_000_000;
     const small = make(n);
     const large = make(2 * n);
     const ratio = time(() => extractCatalogue(large)) / time(() => extractCatalogue(small));
-    const m = 10_000; // the regular expressions are quadratic here: a smaller input
     const regexpRatio = time(() => byRegExp(make(2 * m)), 3) / time(() => byRegExp(make(m)), 3);
     row(
       `2x input, ${what}`,
