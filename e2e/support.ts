@@ -60,7 +60,7 @@ export async function startWebServer(): Promise<WebServer> {
 }
 
 /** Chromium from the VARNEL_CHROMIUM setting or PATH; never a downloaded one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.VARNEL_CHROMIUM;
   if (configured) return configured;
   const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']);

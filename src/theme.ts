@@ -7,9 +7,9 @@ import {
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material's standard blue (Blue 500), the seed of every frame's colours. */
-export const standardBlue = 0xff2196f3;
+const standardBlue = 0xff2196f3;
 
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 

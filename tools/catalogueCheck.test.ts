@@ -18,7 +18,7 @@ const good = entry(
 describe('checkCatalogue', () => {
   it('accepts entries with remarks around them', () => {
     expect(
-      checkCatalogue(utf8(`# remark\n${good}\r\n\n${entry('b', 'c', 'a.b', 'a.b.C')}\n`)),
+      checkCatalogue(utf8(`# remark\n${good}\r\n\n${entry('b', 'c', 'a.b', 'a.b.C')}\n`)).problems,
     ).toEqual([]);
   });
 
@@ -71,11 +71,11 @@ describe('checkCatalogue', () => {
       'line 1: a pac tag that extracts nothing',
     ],
   ])('reports %s', (_, bytes, problem) => {
-    expect(checkCatalogue(bytes)).toContainEqual(expect.stringContaining(problem));
+    expect(checkCatalogue(bytes).problems).toContainEqual(expect.stringContaining(problem));
   });
 
   it('allows nested class names', () => {
-    expect(checkCatalogue(utf8(entry('a', 'b', 'a.b', 'a.b.Outer$Inner')))).toEqual([]);
+    expect(checkCatalogue(utf8(entry('a', 'b', 'a.b', 'a.b.Outer$Inner'))).problems).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { localVersion } from '../src/config';
 import { decodeUtf8 } from '../src/textDecoding';
 import { readRemoteNumber } from '../src/update';
 
-export const versionFile = join('new', 'update', '版本号.txt');
+const versionFile = join('new', 'update', '版本号.txt');
 
 const identifier = '[A-Za-z_$][A-Za-z0-9_$]*';
 const javaPackage = new RegExp(`^${identifier}(\\.${identifier})*$`);
@@ -17,13 +17,13 @@ const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
 const tagKinds = ['name', 'des', 'pac', 'act'] as const;
 const listOf = { name: 'nameList', des: 'desList', pac: 'pacList', act: 'actList' } as const;
 
-/** The problems of one catalogue file, one line each. */
-export function checkCatalogue(bytes: Uint8Array): string[] {
+/** The problems of one catalogue file, one line each, and how many entries it lists. */
+export function checkCatalogue(bytes: Uint8Array): { problems: string[]; entries: number } {
   let text: string;
   try {
     text = decodeUtf8(bytes);
   } catch {
-    return ['not valid UTF-8'];
+    return { problems: ['not valid UTF-8'], entries: 0 };
   }
   const problems = text.split(/\r\n|[\n\r\u2028\u2029]/).flatMap(checkLineTags);
   const catalogue = extractCatalogue(text);
@@ -55,7 +55,7 @@ export function checkCatalogue(bytes: Uint8Array): string[] {
     if (first === undefined) seen.set(key, index + 1);
     else problems.push(`${entry}: same activity as entry ${first}`);
   });
-  return problems;
+  return { problems, entries: catalogue.nameList.length };
 }
 
 // Every tag-like mark on a line must be one that extraction uses; anything else is a pair split
@@ -99,9 +99,10 @@ export async function checkContent(root: string): Promise<CheckReport> {
   let entries = 0;
   for (const file of files) {
     const bytes = await readFile(join(root, file));
-    for (const problem of checkCatalogue(bytes))
+    const report = checkCatalogue(bytes);
+    for (const problem of report.problems)
       lines.push(`${join(relative('.', root), file)}: ${problem}`);
-    entries += extractCatalogue(new TextDecoder().decode(bytes)).nameList.length;
+    entries += report.entries;
   }
   const version = await readFile(join(root, versionFile)).catch(() => undefined);
   const versionProblems = version === undefined ? ['missing'] : checkVersionFile(version);

@@ -8,7 +8,8 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import serveStatic from 'serve-static';
 
 export const contentRoot = resolve(__dirname, '..', 'content');
-export const defaultContentPort = 8790;
+/** The port from the VARNEL_CONTENT_PORT setting, 8790 when unset. */
+const configuredPort = Number(process.env.VARNEL_CONTENT_PORT ?? 8790);
 
 /** What a path answers instead of its file. Unset fields keep the file's own answer. */
 export interface Override {
@@ -26,7 +27,7 @@ export interface ContentServer {
 }
 
 export async function startContentServer({
-  port = defaultContentPort,
+  port = configuredPort,
   root = contentRoot,
 }: { port?: number; root?: string } = {}): Promise<ContentServer> {
   const realRoot = await realpath(root);

@@ -1,12 +1,10 @@
 // `npm start`: the content server on loopback and the web preview pointed at it; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-import { defaultContentPort, startContentServer } from './contentServer';
+import { startContentServer } from './contentServer';
 
 async function start(): Promise<void> {
-  const server = await startContentServer({
-    port: Number(process.env.VARNEL_CONTENT_PORT ?? defaultContentPort),
-  });
+  const server = await startContentServer();
   console.log(`content server at ${server.origin}`);
   console.log('web preview at http://localhost:8081 (once the bundler is ready)');
   const preview = spawn('npx', ['expo', 'start', '--web', '--localhost'], {
