@@ -1,6 +1,12 @@
+// Expo compiles this file alone; tsx compiles the modules it imports.
+import 'tsx/cjs';
+
 import type { ExpoConfig } from 'expo/config';
 
 import build from './src/build.json';
+import { assertReleaseSettings } from './tools/releaseSettings';
+
+assertReleaseSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'Varnel',

@@ -3,9 +3,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Android has none of these; only *.web.* files, which ship to the browser alone, may use them.
+const browserGlobals = ['window', 'document', 'localStorage', 'history', 'location', 'navigator'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  {
+    // e2e/ and the benchmarks drive a browser page: their callbacks run inside it.
+    ignores: ['**/*.web.*', 'e2e/**', 'tools/bench.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({
+          name,
+          message: `Android has no ${name}: put browser code in a *.web.* file.`,
+        })),
+      ],
+    },
+  },
+  {
+    // The device is reached through src/platform/ alone, so screens can be tested without one.
+    ignores: ['src/platform/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-intent-launcher', message: 'Use src/platform/intentLauncher.' },
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'BackHandler'],
+              message: 'Reach the device through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/screenshots/*'] },
 ]);

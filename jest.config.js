@@ -1,11 +1,25 @@
-// Screens run under jest-expo; pure modules, the platform's HTTP client and the tools under plain
-// Node, with Node's own fetch and TextDecoder; e2e drives the exported web build in Chromium.
+// Screens run under jest-expo as Android; pure modules, the platform's HTTP client and the tools
+// under plain Node, with Node's own fetch and TextDecoder; e2e drives the exported web build in
+// Chromium.
+const android = require('jest-expo/android/jest-preset');
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       clearMocks: true,
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
+      // The Android preset drops Expo's Babel preset, which the Flow in React Native's setup needs.
+      transform: {
+        ...android.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
+        ],
+      },
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [

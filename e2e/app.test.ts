@@ -5,11 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../src/catalogue';
 import { contentRoot, type ContentServer, startContentServer } from '../tools/contentServer';
+import { projectRoot } from '../tools/expoExport';
 import {
   channelUrl,
   contentPort,
   launchBrowser,
-  projectRoot,
   startWebServer,
   viewport,
   type WebServer,

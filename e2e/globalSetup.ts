@@ -1,6 +1,6 @@
 import { buildWeb } from './support';
 
 // One web build for all browser tests (the content server's address is baked into it).
-export default function globalSetup(): void {
-  buildWeb();
+export default function globalSetup(): Promise<void> {
+  return buildWeb();
 }

@@ -1,14 +1,15 @@
 // What the browser tests and the benchmarks share: the exported web build, a server for it, the
 // content server and Debian's Chromium, all on loopback.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
-export const projectRoot = resolve(__dirname, '..');
+import { expoExport, projectRoot } from '../tools/expoExport';
+
 export const webBuild = join(projectRoot, 'dist');
 
 /** The content server's port is baked into the build, so the tests use a fixed one. */
@@ -19,18 +20,11 @@ export const websiteUrl = `${contentOrigin}/website/`;
 export const channelUrl = `${contentOrigin}/channel/`;
 
 /** Exports the web build pointed at the test content server. */
-export function buildWeb(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuild], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_CONTENT_SERVER: contentOrigin,
-      EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
-      EXPO_PUBLIC_CHANNEL_URL: channelUrl,
-    },
+export function buildWeb(): Promise<void> {
+  return expoExport('web', webBuild, {
+    EXPO_PUBLIC_CONTENT_SERVER: contentOrigin,
+    EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
+    EXPO_PUBLIC_CHANNEL_URL: channelUrl,
   });
 }
 

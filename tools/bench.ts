@@ -1,7 +1,6 @@
 // `npm run bench`: performance figures, printed as one table. Nothing here asserts: these are
 // numbers to read and to quote in the README, measured in one run on this machine.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -16,6 +15,7 @@ import {
   webBuild,
 } from '../e2e/support';
 import { startContentServer } from './contentServer';
+import { bundleFiles } from './expoExport';
 
 const rows: [string, string][] = [];
 const row = (what: string, figure: string) => rows.push([what, figure]);
@@ -123,7 +123,7 @@ async function fetchFloor(page: Page, url: string): Promise<number> {
 }
 
 async function browserFigures(): Promise<void> {
-  buildWeb();
+  await buildWeb();
   const [content, web, browser] = await Promise.all([
     startContentServer({ port: contentPort }),
     startWebServer(),
@@ -176,9 +176,7 @@ async function browserFigures(): Promise<void> {
     }
     row('start: navigation to tiles visible', `${median(starts).toFixed(0)} ms`);
 
-    const jsDir = join(webBuild, '_expo', 'static', 'js', 'web');
-    const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
-    const raw = bundles.map((file) => readFileSync(join(jsDir, file)));
+    const raw = (await bundleFiles(webBuild, 'web')).map((file) => readFileSync(file));
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     row(
       'web build JavaScript',

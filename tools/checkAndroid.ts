@@ -1,6 +1,6 @@
 // `npm run check:android`: generates the Android project from the app config in a temporary copy
-// (the repository keeps no android/) and checks what a release build would ship.
-import { execFileSync } from 'node:child_process';
+// (the repository keeps no android/), exports the release bundle, and checks what a release build
+// would ship.
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -8,9 +8,10 @@ import { join, relative } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
-import { localVersion } from '../src/config';
+import easConfig from '../eas.json';
+import { contentServerBase, localVersion } from '../src/config';
+import { bundleFiles, expoExport, projectRoot, runQuietly } from './expoExport';
 
-const projectRoot = join(__dirname, '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 
 interface Check {
@@ -19,14 +20,14 @@ interface Check {
   readonly found: string;
 }
 
-async function prebuild(): Promise<string> {
-  const copy = await mkdtemp(join(tmpdir(), 'varnel-prebuild-'));
+/** Copies the project and generates android/ in the copy. */
+async function prebuild(copy: string): Promise<void> {
   await cp(projectRoot, copy, {
     recursive: true,
     filter: (source) => !skipped.has(relative(projectRoot, source).split('/')[0] ?? ''),
   });
   await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
-  execFileSync(
+  await runQuietly(
     'npx',
     [
       'expo',
@@ -37,13 +38,9 @@ async function prebuild(): Promise<string> {
       '--template',
       'expo-template-bare-minimum@56.0.37',
     ],
-    {
-      cwd: copy,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    },
+    { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    copy,
   );
-  return join(copy, 'android');
 }
 
 async function manifests(dir: string): Promise<string[]> {
@@ -122,17 +119,100 @@ async function checkProject(android: string): Promise<Check[]> {
   ];
 }
 
+// The SDK levels come from React Native's version catalogue unless gradle.properties overrides them.
+async function checkSdkLevels(android: string): Promise<Check[]> {
+  const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
+  const catalogue = await readFile(
+    join(projectRoot, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const level = (property: string, key: string) =>
+    Number(
+      new RegExp(`^android\\.${property}=(\\d+)`, 'm').exec(properties)?.[1] ??
+        new RegExp(`^${key}\\s*=\\s*"(\\d+)"`, 'm').exec(catalogue)?.[1],
+    );
+  const minSdk = level('minSdkVersion', 'minSdk');
+  const targetSdk = level('targetSdkVersion', 'targetSdk');
+  return [
+    { what: 'minSdk 30 or lower (Android 11)', ok: minSdk <= 30, found: String(minSdk) },
+    {
+      what: "targetSdk 35 or newer (Google Play's floor)",
+      ok: targetSdk >= 35,
+      found: String(targetSdk),
+    },
+  ];
+}
+
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const webOnly = /(^|\/)node_modules\/(react-dom|react-native-web)\/|\.web\.[cm]?[jt]sx?$/;
+
+async function checkBundle(exported: string): Promise<Check[]> {
+  const [bundle, ...others] = await bundleFiles(exported, 'android');
+  if (bundle === undefined || others.length > 0) {
+    return [{ what: 'one Android bundle', ok: false, found: String(others.length + 1) }];
+  }
+  const bytes = await readFile(bundle);
+  const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8')) as { sources: string[] };
+  const web = map.sources.filter((source) => webOnly.test(source));
+  return [
+    {
+      what: 'bundle is Hermes bytecode',
+      ok: bytes.subarray(0, hermesMagic.length).equals(hermesMagic),
+      found: bytes.subarray(0, hermesMagic.length).toString('hex'),
+    },
+    {
+      what: `bundle holds the content server ${contentServerBase}`,
+      ok: bytes.includes(contentServerBase),
+      found: bytes.includes(contentServerBase) ? 'present' : 'absent',
+    },
+    {
+      what: 'no web-only module in the bundle',
+      ok: web.length === 0,
+      found: web.slice(0, 5).join(', ') || `none of ${map.sources.length} modules`,
+    },
+  ];
+}
+
+function checkEasProfiles(): Check[] {
+  return Object.entries(easConfig.build).flatMap(([profile, { env }]) =>
+    Object.entries(env).map(([name, value]) => ({
+      what: `eas.json ${profile}: ${name} is https:`,
+      ok: value.startsWith('https://'),
+      found: value,
+    })),
+  );
+}
+
+async function gradleVersion(android: string): Promise<string> {
+  const wrapper = await readFile(
+    join(android, 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+    'utf8',
+  );
+  return /gradle-([\d.]+)-/.exec(wrapper)?.[1] ?? '(unknown)';
+}
+
 async function main(): Promise<void> {
-  const android = await prebuild();
+  const work = await mkdtemp(join(tmpdir(), 'varnel-android-'));
+  const copy = join(work, 'project');
+  const exported = join(work, 'export');
   try {
-    const checks = await checkProject(android);
+    // Both are long and independent; the export reads the project, never the copy.
+    await Promise.all([prebuild(copy), expoExport('android', exported, {}, ['--source-maps'])]);
+    const android = join(copy, 'android');
+    const checks = [
+      ...(await checkProject(android)),
+      ...(await checkSdkLevels(android)),
+      ...(await checkBundle(exported)),
+      ...checkEasProfiles(),
+    ];
     for (const { what, ok, found } of checks)
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (found: ${found})`);
+    console.log(`Gradle wrapper ${await gradleVersion(android)}`);
     const failed = checks.filter((check) => !check.ok).length;
-    console.log(`android manifest: ${checks.length - failed} of ${checks.length} checks passed`);
+    console.log(`android: ${checks.length - failed} of ${checks.length} checks passed`);
     process.exitCode = failed === 0 ? 0 : 1;
   } finally {
-    await rm(join(android, '..'), { recursive: true, force: true });
+    await rm(work, { recursive: true, force: true });
   }
 }
 

@@ -33,7 +33,7 @@ export async function httpGet(url: string, { timeoutMs }: HttpOptions = {}): Pro
   const timer =
     timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(uri, { signal: controller.signal, redirect: 'follow' });
+    const response = await fetch(uri, { signal: controller.signal });
     const body = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

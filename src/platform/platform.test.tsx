@@ -1,29 +1,78 @@
-import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
-import { startActivity } from './intentLauncher';
+import { answerRequests, renderApp, reply } from '../testUtils';
 import { openUrl } from './urlOpener';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('./http');
+jest.mock('./debugConsole');
+
+// The launcher's native side, as jest.setup.js stands in for it.
+const nativeStart = jest.mocked(
+  (
+    globalThis as unknown as {
+      expo: { modules: { ExpoIntentLauncher: { startActivity: jest.Mock } } };
+    }
+  ).expo.modules.ExpoIntentLauncher.startActivity,
+);
 
 // Nobody awaits these calls: a refusal from the system must end inside them.
 const unhandled: unknown[] = [];
 const record = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', record));
 afterAll(() => process.off('unhandledRejection', record));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-it('hands the explicit start to the launcher and swallows its refusal', async () => {
-  jest.mocked(startActivityAsync).mockRejectedValue(new Error('ActivityNotFoundException'));
-  startActivity('android.intent.action.MAIN', 'p.q', 'p.q.A');
-  await settle();
-  expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.MAIN', {
-    packageName: 'p.q',
-    className: 'p.q.A',
-  });
-  expect(unhandled).toEqual([]);
+beforeEach(() => {
+  unhandled.length = 0;
 });
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function tapEntry(): Promise<void> {
+  answerRequests({
+    '/new/连接设置.txt': reply(
+      '<name>Tethering</name><des>USB</des><pac>com.android.settings</pac><act>com.android.settings.TetherSettings</act>',
+    ),
+  });
+  await renderApp();
+  await fireEvent.press(screen.getByText('连接'));
+  await fireEvent.press(await screen.findByText('Tethering'));
+  await settle();
+}
+
+it.each([
+  ['the page opens', () => Promise.resolve({ resultCode: 0 })],
+  [
+    'the start fails',
+    () =>
+      Promise.reject(
+        Object.assign(new Error('ActivityNotFoundException'), { code: 'ERR_UNEXPECTED' }),
+      ),
+  ],
+  [
+    'another start is pending',
+    () =>
+      Promise.reject(
+        Object.assign(new Error('activity already started'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        }),
+      ),
+  ],
+])(
+  'a tapped entry reaches the native launcher as one explicit start when %s',
+  async (_, answer) => {
+    expect(Platform.OS).toBe('android');
+    nativeStart.mockImplementation(answer);
+    await tapEntry();
+    expect(nativeStart).toHaveBeenCalledTimes(1);
+    expect(nativeStart).toHaveBeenCalledWith('android.intent.action.MAIN', {
+      packageName: 'com.android.settings',
+      className: 'com.android.settings.TetherSettings',
+    });
+    expect(Object.keys(nativeStart.mock.calls[0]?.[1] ?? {})).toEqual(['packageName', 'className']);
+    expect(unhandled).toEqual([]);
+    expect(screen.getByText('Tethering')).toBeOnTheScreen();
+  },
+);
 
 it('hands the address to the system and swallows a refusal', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));

@@ -1,0 +1,6 @@
+// What Expo's native runtime installs on Android beside React Native's own globals: a TextDecoder
+// that knows UTF-8 only (any other label throws RangeError).
+declare class TextDecoder {
+  constructor(label?: 'utf-8', options?: { readonly fatal?: boolean });
+  decode(input?: Uint8Array): string;
+}
