@@ -155,6 +155,21 @@ describe('a catalogue that fails', () => {
     await failThenRetry('目录文件不是有效的 UTF-8 文本，无法读取', () => content.overrides.clear());
   });
 
+  it.each([
+    [
+      'a 404 error page',
+      { status: 404, body: '<h1>Not Found</h1>' },
+      '目录下载失败（HTTP 404），请稍后重试',
+    ],
+    ['a 500 without body', { status: 500, body: '' }, '目录下载失败（HTTP 500），请稍后重试'],
+    ['an empty file', { body: '' }, '这个目录暂时没有条目'],
+  ])('says so for %s', async (_, override, message) => {
+    content.overrides.set('/new/网络设置.txt', override);
+    await openHome();
+    await tile('网络').click();
+    await failThenRetry(message, () => content.overrides.clear());
+  });
+
   it('says so when the answer takes longer than the time limit', async () => {
     content.overrides.set('/new/网络设置.txt', { delayMs: 21_000 });
     await openHome();
@@ -162,6 +177,37 @@ describe('a catalogue that fails', () => {
     await page.getByRole('progressbar').waitFor();
     await failThenRetry(downloadFailed, () => content.overrides.clear());
   });
+});
+
+it('leaving a catalogue ends its download at once', async () => {
+  const path = '/new/网络设置.txt';
+  content.overrides.set(path, { delayMs: 15_000 });
+  await openHome();
+  const arrived = content.nextRequest(path);
+  await tile('网络').click();
+  const { closed } = await arrived;
+  const left = Date.now();
+  await back().click();
+  await closed;
+  expect(Date.now() - left).toBeLessThan(1_000);
+  await expect(tile('网络').isVisible()).resolves.toBe(true);
+});
+
+it('taps that arrive together open one screen', async () => {
+  await openHome();
+  await page.evaluate(() => {
+    const tiles = ['连接', '关于'].map((label) =>
+      document.querySelector<HTMLElement>(`[aria-label="${label}"]`),
+    );
+    for (let tap = 0; tap < 10; tap++) tiles[0]?.click();
+    tiles[1]?.click();
+  });
+  await header('连接设置').waitFor();
+  await expect(header('连接设置').count()).resolves.toBe(1);
+  await expect(header('关于').count()).resolves.toBe(0);
+  await back().click();
+  await header('连接设置').waitFor({ state: 'detached' });
+  await expect(tile('连接').isVisible()).resolves.toBe(true);
 });
 
 it('About shows its texts, and each button opens its address and logs its line', async () => {
@@ -220,6 +266,30 @@ describe('update', () => {
       expect((await opened).url()).toBe(websiteUrl);
     }
     await expect(dialog.isVisible()).resolves.toBe(true);
+  });
+
+  it('holds the keyboard and the pointer: nothing behind it can be reached', async () => {
+    content.overrides.set(versionPath, { body: '20240316', delayMs: 1_000 });
+    await openHome();
+    const tileBox = await tile('数据').boundingBox();
+    await page.getByText(dialogTitle).waitFor();
+    const inDialog = () =>
+      Boolean(document.activeElement?.closest('[data-testid="update-dialog"]'));
+    await page.waitForFunction(inDialog, undefined, { timeout: 2_000 });
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(page.evaluate(inDialog)).resolves.toBe(true);
+    }
+    const opened = page.context().waitForEvent('page');
+    await page.keyboard.press('Enter');
+    expect((await opened).url()).toBe(websiteUrl);
+    if (tileBox)
+      await page.mouse.click(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(500);
+    await expect(header('数据设置').count()).resolves.toBe(0);
+    expect(lines.filter((line) => line.startsWith('startActivity '))).toEqual([]);
+    await expect(page.getByText(dialogTitle).isVisible()).resolves.toBe(true);
   });
 
   it('with an older number no dialog appears', async () => {

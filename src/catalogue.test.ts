@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { extractCatalogue } from './catalogue';
+import { extractCatalogue, readCatalogueReply } from './catalogue';
 
 // What the catalogue format is defined by: a global search per tag kind.
 function byRegExp(text: string) {
@@ -104,5 +104,30 @@ describe('extractCatalogue', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('readCatalogueReply', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const entry = bytes('<name>A</name><des>a</des><pac>p</pac><act>p.A</act>');
+  const notUtf8 = Uint8Array.from([0x3c, 0xff, 0x3e]);
+
+  it.each([
+    ['200 with an entry', 200, entry, 'loaded'],
+    ['404 with an entry: still listed', 404, entry, 'loaded'],
+    ['204, nothing', 204, bytes(''), 'empty'],
+    ['200, no tags', 200, bytes('nothing here'), 'empty'],
+    ['404 error page', 404, bytes('<h1>Not Found</h1>'), 'failed status 404'],
+    ['500, empty body', 500, bytes(''), 'failed status 500'],
+    ['302 not followed', 302, bytes(''), 'failed status 302'],
+    ['503, not UTF-8: the status says more', 503, notUtf8, 'failed status 503'],
+    ['200, not UTF-8', 200, notUtf8, 'failed decode'],
+  ])('%s', (_, status, body, expected) => {
+    const outcome = readCatalogueReply(status, body);
+    const summary =
+      outcome.phase !== 'failed'
+        ? outcome.phase
+        : `failed ${outcome.problem.kind}${'status' in outcome.problem ? ` ${outcome.problem.status}` : ''}`;
+    expect(summary).toBe(expected);
   });
 });

@@ -3,6 +3,9 @@
 // pac and act) would capture. One pass over the text finds all four, in linear time on any input,
 // so a hostile file cannot stall the UI thread.
 
+import type { LoadProblem } from './loadProblem';
+import { decodeUtf8, TextDecodeError } from './textDecoding';
+
 export interface Catalogue {
   readonly nameList: readonly string[];
   readonly desList: readonly string[];
@@ -77,4 +80,30 @@ const lineTerminator = /[\n\r\u2028\u2029]/g;
 function lineTerminatorFrom(text: string, from: number): number {
   lineTerminator.lastIndex = from;
   return lineTerminator.test(text) ? lineTerminator.lastIndex - 1 : Infinity;
+}
+
+/** What a catalogue download comes to, once its reply has arrived. */
+export type CatalogueOutcome =
+  | { readonly phase: 'loaded'; readonly catalogue: Catalogue }
+  | { readonly phase: 'empty' }
+  | { readonly phase: 'failed'; readonly problem: LoadProblem };
+
+/**
+ * Reads a reply as a catalogue. Entries are listed whatever the status, since a server may send
+ * its catalogue with one; without entries, an error status is a failed download, not an empty
+ * category.
+ */
+export function readCatalogueReply(status: number, body: Uint8Array): CatalogueOutcome {
+  const succeeded = status >= 200 && status < 300;
+  const refused = { phase: 'failed', problem: { kind: 'status', status } } as const;
+  let text: string;
+  try {
+    text = decodeUtf8(body);
+  } catch (error) {
+    if (!(error instanceof TextDecodeError)) throw error;
+    return succeeded ? { phase: 'failed', problem: { kind: 'decode' } } : refused;
+  }
+  const catalogue = extractCatalogue(text);
+  if (catalogue.nameList.length > 0) return { phase: 'loaded', catalogue };
+  return succeeded ? { phase: 'empty' } : refused;
 }

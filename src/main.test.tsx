@@ -175,7 +175,11 @@ describe('update check', () => {
     await startWith(answer);
     expect(printed()).toEqual(lines);
     expect(screen.queryByText(dialogTitle) !== null).toBe(dialog);
-    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(12);
+    // Behind the dialog the tiles stay, but TalkBack reaches none of them.
+    expect(
+      screen.getAllByRole('button', { includeHiddenElements: true }).length,
+    ).toBeGreaterThanOrEqual(12);
+    expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
   });
 
   it('without network writes only the error line, and the home screen works', async () => {
@@ -222,7 +226,10 @@ describe('update check', () => {
     expect(openUrl).toHaveBeenCalledTimes(3);
     expect(openUrl).toHaveBeenCalledWith(websiteUrl);
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: '显示设置' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: '显示设置', includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: '显示设置' })).toBeNull();
     expect(printed()).toEqual(['20240316', 'have a new version']);
   });
 

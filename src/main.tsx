@@ -8,7 +8,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ComponentProps, createElement, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, PaperProvider, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +24,7 @@ import { contentServerBase, localVersion, websiteUrl } from './config';
 import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
-import { refuseBackForever } from './platform/backGuard';
+import { coveredContentProps, holdFocusIn, refuseBackForever } from './platform/dialogGuard';
 import { debugPrint } from './platform/debugConsole';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
@@ -45,18 +52,29 @@ const navigationTheme = {
   colors: { ...NavigationDefaultTheme.colors, background: homeTheme.colors.background },
 };
 
+/** Covers every screen with the dialog in the frame's portal: nothing behind takes input. */
+const CoverContext = createContext<() => void>(() => {});
+
 export function MyApp() {
+  const [covered, setCovered] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={homeTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Varnel' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen name="NewPage" component={NewPage} />
-            {/* A lower-case component name would read as a host element in JSX. */}
-            <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <CoverContext.Provider value={() => setCovered(true)}>
+          <View style={styles.app} {...coveredContentProps(covered)}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Varnel' }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MyHomePage" component={MyHomePage} />
+                <Stack.Screen name="NewPage" component={NewPage} />
+                {/* A lower-case component name would read as a host element in JSX. */}
+                <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </CoverContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -107,6 +125,7 @@ const tileRows: readonly (readonly Tile[])[] = Array.from({ length: tiles.length
 const versionFileUrl = `${contentServerBase}/new/update/版本号.txt`;
 
 export function MyHomePage({ navigation }: HomeProps) {
+  const coverApp = useContext(CoverContext);
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
 
@@ -137,6 +156,7 @@ export function MyHomePage({ navigation }: HomeProps) {
   // The dialog lies in the frame's portal, above every screen of the stack, and never closes.
   function _showNativeDialog(): void {
     setUpdateDialogShown(true);
+    coverApp();
     refuseBackForever();
   }
 
@@ -158,6 +178,8 @@ export function MyHomePage({ navigation }: HomeProps) {
   }
 
   function onTilePress(action: TileAction): void {
+    // Taps that arrive together, or while a pushed screen slides in, open one screen only.
+    if (!navigation.isFocused()) return;
     switch (action.kind) {
       case 'catalogue':
         selectCatalogue(contentServerBase + action.path, action.title);
@@ -196,13 +218,15 @@ export function MyHomePage({ navigation }: HomeProps) {
   );
 }
 
+const updateDialogTestID = 'update-dialog';
+
 function UpdateDialog({ visible, remoteVersion }: { visible: boolean; remoteVersion: string }) {
   return (
     <Dialog
       visible={visible}
       dismissable={false}
       dismissableBackButton={false}
-      testID="update-dialog"
+      testID={updateDialogTestID}
     >
       <Dialog.Title>检测到版本更新</Dialog.Title>
       <Dialog.ScrollArea>
@@ -218,8 +242,15 @@ function UpdateDialog({ visible, remoteVersion }: { visible: boolean; remoteVers
       <Dialog.Actions>
         <Button onPress={() => openUrl(websiteUrl)}>确定</Button>
       </Dialog.Actions>
+      <FocusOnShow testID={updateDialogTestID} />
     </Dialog>
   );
+}
+
+/** The dialog draws its content only once shown, and this with it. */
+function FocusOnShow({ testID }: { testID: string }) {
+  useEffect(() => holdFocusIn(testID), [testID]);
+  return null;
 }
 
 function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPress: () => void }) {
@@ -245,6 +276,7 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
 }
 
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   // The transparent status bar lies over the top: the content starts well below it.
   home: { flex: 1, paddingTop: 130 },
   heading: {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contentServerBase } from './config';
-import { catalogueTimeoutMs } from './page1';
+import * as catalogue from './catalogue';
+import { catalogueTimeoutMs, getSourceCode } from './page1';
 import { HttpError, httpGet, type HttpResponse } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { answerRequests, deferred, renderApp, reply } from './testUtils';
@@ -36,7 +37,9 @@ it('shows the progress indicator first, then one card per name in file order', a
   const titles = screen.getAllByText(/Tethering|Cast/).map((title) => title.props.children);
   expect(titles).toEqual(['Tethering', ' Cast ']);
   expect(screen.getByText('  Wireless display ')).toBeOnTheScreen();
-  expect(catalogueGets()).toEqual([[contentServerBase + path, { timeoutMs: catalogueTimeoutMs }]]);
+  expect(catalogueGets()).toEqual([
+    [contentServerBase + path, { timeoutMs: catalogueTimeoutMs, signal: expect.any(AbortSignal) }],
+  ]);
 });
 
 it('starts exactly the tapped entry, values as extracted, and stays', async () => {
@@ -56,17 +59,6 @@ it('starts exactly the tapped entry, values as extracted, and stays', async () =
     'com.android.settings.Settings$TetherSettingsActivity',
   );
   expect(screen.getByText(' Cast ')).toBeOnTheScreen();
-});
-
-it.each([
-  ['a body without tags', reply('nothing here')],
-  ['a 404 page without tags', reply('<h1>404</h1>', { status: 404, contentType: 'text/html' })],
-])('ends with an empty list and no indicator for %s', async (_, answer) => {
-  await openCatalogue(answer);
-  await act(async () => {});
-  expect(screen.queryByRole('progressbar')).toBeNull();
-  expect(screen.queryByText('重试')).toBeNull();
-  expect(screen.getByRole('header', { name: '连接设置' })).toBeOnTheScreen();
 });
 
 it('lists the entries of an error page that holds tags', async () => {
@@ -100,6 +92,18 @@ it.each([
     () => Promise.resolve(reply(Uint8Array.from([0x3c, 0xff, 0x3e]))),
     '目录文件不是有效的 UTF-8 文本，无法读取',
   ],
+  [
+    'a 404 error page',
+    () => Promise.resolve(reply('<h1>404</h1>', { status: 404, contentType: 'text/html' })),
+    '目录下载失败（HTTP 404），请稍后重试',
+  ],
+  [
+    'a 500 without body',
+    () => Promise.resolve(reply('', { status: 500 })),
+    '目录下载失败（HTTP 500），请稍后重试',
+  ],
+  ['an empty file', () => Promise.resolve(reply('')), '这个目录暂时没有条目'],
+  ['a file without entries', () => Promise.resolve(reply('nothing here')), '这个目录暂时没有条目'],
 ])('says so after %s, and 重试 loads again', async (_, failure, message) => {
   await openCatalogue(reply(entries));
   // Only the catalogue's first GET fails (the version check has answered by now).
@@ -118,12 +122,15 @@ async function pressBack() {
   await fireEvent.press(screen.getByLabelText('Back'));
 }
 
-it('ignores a download that ends after the screen was left; a new visit downloads anew', async () => {
+it('ends the download when the screen is left; a new visit downloads anew', async () => {
   const errors = jest.spyOn(console, 'error');
   const first = deferred<HttpResponse>();
   await openCatalogue(first.promise);
+  const signal = catalogueGets()[0]?.[1]?.signal;
+  expect(signal?.aborted).toBe(false);
   await pressBack();
   expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  expect(signal?.aborted).toBe(true);
 
   answerRequests({ [path]: reply(entries) });
   await fireEvent.press(screen.getByText('连接'));
@@ -139,4 +146,30 @@ it('lists ten thousand entries without drawing them all', async () => {
   await openCatalogue(reply(big));
   expect(await screen.findByText('Entry 0')).toBeOnTheScreen();
   expect(screen.queryByText('Entry 9999')).toBeNull();
+});
+
+it('neither decodes nor scans a reply that arrives after the screen is gone', async () => {
+  const read = jest.spyOn(catalogue, 'readCatalogueReply');
+  const late = deferred<HttpResponse>();
+  jest.mocked(httpGet).mockReturnValueOnce(late.promise);
+  const controller = new AbortController();
+  const outcome = getSourceCode(contentServerBase + path, controller.signal);
+  controller.abort();
+  late.resolve(reply(entries));
+  await expect(outcome).resolves.toBeUndefined();
+  expect(read).not.toHaveBeenCalled();
+});
+
+it('opens one screen however many taps follow the first', async () => {
+  answerRequests({ [path]: reply(entries) });
+  await renderApp();
+  const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
+  for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
+  await fireEvent.press(about);
+  expect(screen.getAllByRole('header', { name: '连接设置' })).toHaveLength(1);
+  expect(screen.queryByRole('header', { name: '关于' })).toBeNull();
+  expect(catalogueGets()).toHaveLength(1);
+  await pressBack();
+  expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: '连接设置' })).toBeNull();
 });

@@ -3,42 +3,60 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, List, PaperProvider, Text } from 'react-native-paper';
 
-import { type Catalogue, extractCatalogue } from './catalogue';
+import { type Catalogue, type CatalogueOutcome, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
-import { httpGet } from './platform/http';
+import type { LoadProblem } from './loadProblem';
+import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
-import { TextDecodeError, decodeUtf8 } from './textDecoding';
 import { catalogueTheme } from './theme';
 
 /** A catalogue that has not fully arrived by then counts as a failed download. */
 export const catalogueTimeoutMs = 20_000;
 
-type LoadFailure = 'download' | 'decode';
+type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 
-type _NewPageState =
-  | { readonly phase: 'loading' }
-  | { readonly phase: 'failed'; readonly failure: LoadFailure }
-  | { readonly phase: 'loaded'; readonly catalogue: Catalogue };
-
-const failureMessages: Record<LoadFailure, string> = {
-  download: '目录下载失败，请检查网络后重试',
-  decode: '目录文件不是有效的 UTF-8 文本，无法读取',
-};
+function failureMessage(problem: LoadProblem): string {
+  switch (problem.kind) {
+    case 'status':
+      return `目录下载失败（HTTP ${problem.status}），请稍后重试`;
+    case 'decode':
+      return '目录文件不是有效的 UTF-8 文本，无法读取';
+    default:
+      return '目录下载失败，请检查网络后重试';
+  }
+}
 
 /** Starts the entry's activity; the system says nothing back when it cannot. */
 export function openAppWithClassName(pac: string, act: string): void {
   startActivity(mainAction, pac, act);
 }
 
-/** Downloads and reads one catalogue; settles with what the screen is to show, never rejects. */
-export async function getSourceCode(url: string): Promise<_NewPageState> {
+/**
+ * Downloads and reads one catalogue. Settles with what the screen is to show, or with nothing once
+ * the screen is gone (the signal), so a late reply is neither decoded nor scanned.
+ */
+export async function getSourceCode(
+  url: string,
+  signal: AbortSignal,
+): Promise<CatalogueOutcome | undefined> {
   try {
-    const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs });
-    return { phase: 'loaded', catalogue: extractCatalogue(decodeUtf8(response.body)) };
+    const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs, signal });
+    return signal.aborted ? undefined : readCatalogueReply(response.status, response.body);
   } catch (error) {
-    return { phase: 'failed', failure: error instanceof TextDecodeError ? 'decode' : 'download' };
+    if (!(error instanceof HttpError)) throw error;
+    return signal.aborted ? undefined : { phase: 'failed', problem: { kind: error.kind } };
   }
+}
+
+interface Download {
+  readonly outcome: Promise<CatalogueOutcome | undefined>;
+  readonly controller: AbortController;
+}
+
+function startDownload(url: string): Download {
+  const controller = new AbortController();
+  return { outcome: getSourceCode(url, controller.signal), controller };
 }
 
 const loading: _NewPageState = { phase: 'loading' };
@@ -47,21 +65,19 @@ export function NewPage() {
   const navigation = useNavigation();
   const [url] = useState(() => sourceUrl);
   // Started as the screen is created, so the download runs while the screen is first drawn.
-  const [download, setDownload] = useState(() => getSourceCode(url));
-  const [state, setState] = useState(loading);
+  const [download, setDownload] = useState(() => startDownload(url));
+  const [state, setState] = useState<_NewPageState>(loading);
 
   useEffect(() => {
-    // The user may leave before the answer: a late answer then changes nothing.
-    let current = true;
-    void download.then((next) => current && setState(next));
-    return () => {
-      current = false;
-    };
+    const { outcome, controller } = download;
+    void outcome.then((next) => next && !controller.signal.aborted && setState(next));
+    // Leaving the screen, or a retry, ends this download and its connection.
+    return () => controller.abort();
   }, [download]);
 
   function retry(): void {
     setState(loading);
-    setDownload(getSourceCode(url));
+    setDownload(startDownload(url));
   }
 
   return (
@@ -73,18 +89,25 @@ export function NewPage() {
       <View style={styles.body}>
         {state.phase === 'loading' && <ActivityIndicator style={styles.centre} />}
         {state.phase === 'failed' && (
-          <View style={styles.centre}>
-            <Text variant="bodyLarge" style={styles.message}>
-              {failureMessages[state.failure]}
-            </Text>
-            <Button mode="contained" onPress={retry}>
-              重试
-            </Button>
-          </View>
+          <Retry message={failureMessage(state.problem)} onRetry={retry} />
         )}
+        {state.phase === 'empty' && <Retry message="这个目录暂时没有条目" onRetry={retry} />}
         {state.phase === 'loaded' && <CatalogueList catalogue={state.catalogue} />}
       </View>
     </PaperProvider>
+  );
+}
+
+function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge" style={styles.message}>
+        {message}
+      </Text>
+      <Button mode="contained" onPress={onRetry}>
+        重试
+      </Button>
+    </View>
   );
 }
 

@@ -23,6 +23,8 @@ export interface ContentServer {
   readonly origin: string;
   /** Keyed by decoded path, e.g. "/new/update/版本号.txt". */
   readonly overrides: Map<string, Override>;
+  /** Resolves when the next request for the path arrives; `closed` when its connection closes. */
+  nextRequest(path: string): Promise<{ readonly closed: Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function startContentServer({
 }: { port?: number; root?: string } = {}): Promise<ContentServer> {
   const realRoot = await realpath(root);
   const overrides = new Map<string, Override>();
+  const watchers = new Map<string, ((request: { closed: Promise<void> }) => void)[]>();
   const serve = serveStatic(realRoot, {
     index: false,
     dotfiles: 'ignore',
@@ -47,6 +50,12 @@ export async function startContentServer({
     const path = decodedPath(request.url ?? '');
     if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(response);
     if (path === undefined || !(await staysInside(realRoot, path))) return notFound(response);
+    const waiting = watchers.get(path);
+    if (waiting !== undefined) {
+      watchers.delete(path);
+      const closed = new Promise<void>((done) => request.socket.once('close', () => done()));
+      for (const tell of waiting) tell({ closed });
+    }
     const override = overrides.get(path);
     if (override?.delayMs) await new Promise((done) => setTimeout(done, override.delayMs));
     if (override?.body !== undefined) {
@@ -65,6 +74,8 @@ export async function startContentServer({
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     overrides,
+    nextRequest: (path) =>
+      new Promise((arrived) => watchers.set(path, [...(watchers.get(path) ?? []), arrived])),
     close: () =>
       new Promise((closed) => {
         server.closeAllConnections();

@@ -5,6 +5,8 @@ import { HttpError, httpGet } from './http';
 
 let server: Server;
 let origin: string;
+// Told of each request to /held, with the moment its connection closes.
+let held: ((request: { closed: Promise<void> }) => void) | undefined;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -19,6 +21,9 @@ beforeAll(async () => {
         break;
       case '/slow':
         setTimeout(() => response.end('late'), 2_000);
+        break;
+      case '/held':
+        held?.({ closed: new Promise((closed) => request.socket.once('close', closed)) });
         break;
       default:
         response.end(request.url);
@@ -60,8 +65,23 @@ it.each([
   ['a relative address', () => httpGet('/new/x.txt'), 'address'],
   ['another scheme', () => httpGet('file:///etc/passwd'), 'address'],
   ['an unpaired surrogate', () => httpGet(`${origin}/\ud800`), 'address'],
+  [
+    'a caller that gave up first',
+    () => httpGet(`${origin}/x`, { signal: AbortSignal.abort() }),
+    'aborted',
+  ],
 ])('fails with a named kind on %s', async (_, get, kind) => {
   const error: unknown = await get().catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpError);
   expect((error as HttpError).kind).toBe(kind);
+});
+
+it('ends the request and its connection when the caller gives up', async () => {
+  const arrived = new Promise<{ closed: Promise<void> }>((resolve) => (held = resolve));
+  const controller = new AbortController();
+  const get = httpGet(`${origin}/held`, { signal: controller.signal, timeoutMs: 5_000 });
+  const { closed } = await arrived;
+  controller.abort();
+  await expect(get).rejects.toMatchObject({ kind: 'aborted' });
+  await closed;
 });

@@ -1,9 +1,8 @@
-/** Why a GET produced no response. */
-export type HttpFailureKind = 'address' | 'network' | 'timeout';
+import type { TransportFailure } from '../loadProblem';
 
 export class HttpError extends Error {
   constructor(
-    readonly kind: HttpFailureKind,
+    readonly kind: TransportFailure,
     message: string,
   ) {
     super(message);
@@ -21,17 +20,32 @@ export interface HttpResponse {
 export interface HttpOptions {
   /** Give up when the whole response has not arrived within this many milliseconds. */
   readonly timeoutMs?: number;
+  /** Ends the request, and with it the connection, when its caller no longer wants the answer. */
+  readonly signal?: AbortSignal;
 }
 
 /**
  * One GET of an absolute http(s) address, redirects followed, no request headers of our own.
  * Resolves with the final response whatever its status; rejects with an HttpError.
  */
-export async function httpGet(url: string, { timeoutMs }: HttpOptions = {}): Promise<HttpResponse> {
+export async function httpGet(
+  url: string,
+  { timeoutMs, signal }: HttpOptions = {},
+): Promise<HttpResponse> {
   const uri = toUri(url);
+  if (signal?.aborted) throw new HttpError('aborted', `${uri}: not wanted any more`);
+  // One controller for both ends; AbortSignal.any is missing from React Native's polyfill.
   const controller = new AbortController();
+  let timedOut = false;
   const timer =
-    timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
   try {
     const response = await fetch(uri, { signal: controller.signal });
     const body = new Uint8Array(await response.arrayBuffer());
@@ -41,12 +55,12 @@ export async function httpGet(url: string, { timeoutMs }: HttpOptions = {}): Pro
     });
     return { status: response.status, headers, body };
   } catch (error) {
-    if (controller.signal.aborted) {
-      throw new HttpError('timeout', `no answer from ${uri} within ${timeoutMs} ms`);
-    }
+    if (timedOut) throw new HttpError('timeout', `no answer from ${uri} within ${timeoutMs} ms`);
+    if (controller.signal.aborted) throw new HttpError('aborted', `${uri}: not wanted any more`);
     throw new HttpError('network', `${uri}: ${describe(error)}`);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
 }
 

@@ -1,0 +1,9 @@
+// Why a download shows nothing: the transport failed, the server refused, or the data is bad.
+
+/** Why a GET produced no response at all. */
+export type TransportFailure = 'address' | 'network' | 'timeout' | 'aborted';
+
+export type LoadProblem =
+  | { readonly kind: TransportFailure }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'decode' };

@@ -1,0 +1,16 @@
+// Keeps an unclosable dialog modal for every kind of input.
+import type { ViewProps } from 'react-native';
+
+/**
+ * Refuses every later back action for the rest of the app's life. On Android the update dialog
+ * answers the system back itself, so there is nothing more to do here.
+ */
+export function refuseBackForever(): void {}
+
+/** Props for the app's content while a dialog covers it: TalkBack reaches none of it. */
+export function coveredContentProps(covered: boolean): ViewProps {
+  return { importantForAccessibility: covered ? 'no-hide-descendants' : 'auto' };
+}
+
+/** Keeps the focus in the dialog. TalkBack goes there itself once the content is hidden. */
+export function holdFocusIn(_dialogTestID: string): void {}
