@@ -98,10 +98,17 @@ it('every catalogue tile lists its real file, and back returns home', async () =
     const { nameList, desList } = await entriesOf(file);
     await tile(label).click();
     await header(title).waitFor();
-    await page.getByText(nameList[0] ?? '', { exact: true }).waitFor();
+    await page.getByText(desList[0] ?? '', { exact: true }).waitFor();
+    // The list draws only the cards near the screen: scroll down to each in turn.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
     for (const [index, name] of nameList.entries()) {
-      await expect(page.getByText(name, { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(page.getByText(desList[index] ?? '', { exact: true }).count()).resolves.toBe(1);
+      const description = page.getByText(desList[index] ?? '', { exact: true });
+      for (let scroll = 0; (await description.count()) === 0 && scroll < 50; scroll++) {
+        await page.mouse.wheel(0, 300);
+      }
+      await description.scrollIntoViewIfNeeded();
+      await expect(description.isVisible()).resolves.toBe(true);
+      await expect(page.getByText(name, { exact: true }).count()).resolves.toBeGreaterThan(0);
     }
     await back().click();
     await header(title).waitFor({ state: 'detached' });

@@ -32,7 +32,7 @@ import { makeStatusBarTransparent } from './platform/statusBar';
 import { openUrl } from './platform/urlOpener';
 import { selectCatalogue } from './selectedCatalogue';
 import { homeTheme } from './theme';
-import { decodeResponseText, readRemoteNumber } from './update';
+import { decodeResponseText, isUpdate, readRemoteNumber } from './update';
 
 export { pageTitle, sourceUrl } from './selectedCatalogue';
 
@@ -135,11 +135,11 @@ export function MyHomePage({ navigation }: HomeProps) {
       const response = await httpGet(versionFileUrl);
       const text = decodeResponseText(response.body, response.headers['content-type']);
       debugPrint(text);
-      if (readRemoteNumber(text) < BigInt(localVersion)) {
-        debugPrint('no update');
-      } else {
+      if (isUpdate(readRemoteNumber(text), localVersion)) {
         debugPrint('have a new version');
         _showNativeDialog();
+      } else {
+        debugPrint('no update');
       }
       if (response.status === 200) {
         setRemoteVersion(text);

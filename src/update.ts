@@ -60,3 +60,8 @@ export function readRemoteNumber(text: string): bigint {
   }
   return value;
 }
+
+/** A remote build number at or above this build's is an update: testers of that build too. */
+export function isUpdate(remote: bigint, localVersion: number): boolean {
+  return remote >= BigInt(localVersion);
+}

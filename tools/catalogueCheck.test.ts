@@ -1,25 +1,65 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { extractCatalogue } from '../src/catalogue';
+import { localVersion } from '../src/config';
+import { loadReference, parseReference } from './androidReference';
 import { checkCatalogue, checkContent, checkVersionFile } from './catalogueCheck';
 import { contentRoot } from './contentServer';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const entry = (name: string, des: string, pac: string, act: string) =>
   `<name>${name}</name><des>${des}</des><pac>${pac}</pac><act>${act}</act>`;
-const good = entry(
-  'WLAN 信息',
-  '详情',
-  'com.android.settings',
-  'com.android.settings.Settings$WifiInfoActivity',
+const settings = 'com.android.settings';
+const good = entry('WLAN 信息', '详情', settings, `${settings}.Settings$WifiInfoActivity`);
+
+const android = ['android-11', 'android-12-dev', 'android-13', 'android-14', 'android-15-dev'];
+const hyperOs = ['hyperos-1-phone', 'hyperos-1-tablet'];
+// A few pages, each declared as its name says, in the reference data's own format.
+const reference = parseReference(
+  [
+    'release\tpackage\tclass\tkind\texported\tpermission\tenabled\talias_target',
+    ...[
+      ['Settings$WifiInfoActivity', [...android, ...hyperOs]],
+      ['Outer$Inner', android],
+      ['Settings$OnlyFourteenActivity', ['android-14']],
+      ['Settings$ThirteenUpActivity', android.slice(2)],
+      ['network.OldActivity', android.slice(0, 2)],
+      ['MiuiOnlyActivity', hyperOs],
+      ['MiuiPhoneOnlyActivity', hyperOs.slice(0, 1)],
+    ].flatMap(([cls, releases]) =>
+      (releases as string[]).map(
+        (r) => `${r}\t${settings}\t${settings}.${cls}\tactivity\tyes\t-\t-\t-`,
+      ),
+    ),
+    ...android.flatMap((r) => [
+      `${r}\t${settings}\t${settings}.Settings$HiddenActivity\tactivity\tno\t-\t-\t-`,
+      `${r}\t${settings}\t${settings}.Settings$GuardedActivity\tactivity\tyes\tandroid.permission.X\t-\t-`,
+      `${r}\tcom.android.phone\tcom.android.phone.settings.RadioInfo\tactivity\tyes\t-\t-\t-`,
+    ]),
+  ].join('\n'),
 );
+const check = (text: string | Uint8Array) =>
+  checkCatalogue(typeof text === 'string' ? utf8(text) : text, reference).problems;
+
+const catalogueFiles = [
+  '数据设置.txt',
+  '网络设置.txt',
+  '蓝牙设置.txt',
+  '显示设置.txt',
+  '应用设置.txt',
+  '连接设置.txt',
+  '性能设置.txt',
+  '状态栏设置.txt',
+  'MIUI定制系统设置.txt',
+  '更多设置.txt',
+];
 
 describe('checkCatalogue', () => {
   it('accepts entries with remarks around them', () => {
-    expect(
-      checkCatalogue(utf8(`# remark\n${good}\r\n\n${entry('b', 'c', 'a.b', 'a.b.C')}\n`)).problems,
-    ).toEqual([]);
+    const radioInfo = entry('b', 'c', 'com.android.phone', 'com.android.phone.settings.RadioInfo');
+    expect(check(`# remark\n${good}\r\n\n${radioInfo}\n`)).toEqual([]);
   });
 
   it.each([
@@ -71,11 +111,93 @@ describe('checkCatalogue', () => {
       'line 1: a pac tag that extracts nothing',
     ],
   ])('reports %s', (_, bytes, problem) => {
-    expect(checkCatalogue(bytes).problems).toContainEqual(expect.stringContaining(problem));
+    expect(check(bytes)).toContainEqual(expect.stringContaining(problem));
   });
 
   it('allows nested class names', () => {
-    expect(checkCatalogue(utf8(entry('a', 'b', 'a.b', 'a.b.Outer$Inner'))).problems).toEqual([]);
+    expect(check(entry('a', 'b', settings, `${settings}.Outer$Inner`))).toEqual([]);
+  });
+});
+
+describe('where an entry opens', () => {
+  const page = (des: string, cls: string, pac = settings) =>
+    check(entry('a', des, pac, pac === settings ? `${settings}.${cls}` : cls));
+
+  it.each([
+    ['no range, every release', '详情', 'Settings$WifiInfoActivity'],
+    ['13 and later', '详情（Android 13 及以上）', 'Settings$ThirteenUpActivity'],
+    ['11 to 12', '详情（Android 11–12）', 'network.OldActivity'],
+    ['a narrower range than it has', '详情（Android 14–15）', 'Settings$ThirteenUpActivity'],
+    ['one release', '详情（Android 14–14）', 'Settings$OnlyFourteenActivity'],
+    ['HyperOS', '详情（MIUI/HyperOS）', 'MiuiOnlyActivity'],
+    ['a bracket that names no release', '详情（测试页）', 'Settings$WifiInfoActivity'],
+  ])('accepts %s', (_, des, cls) => {
+    expect(page(des, cls)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a page only Android 14 has, with no range',
+      page('详情', 'Settings$OnlyFourteenActivity'),
+      'does not open on android-11, android-12-dev, android-13, android-15-dev',
+    ],
+    [
+      'a range wider than the page',
+      page('详情（Android 13 及以上）', 'network.OldActivity'),
+      'does not open on android-13, android-14, android-15-dev',
+    ],
+    [
+      'a page that is not exported',
+      page('详情', 'Settings$HiddenActivity'),
+      'does not open on android-11',
+    ],
+    [
+      'a page behind a permission',
+      page('详情', 'Settings$GuardedActivity'),
+      'does not open on android-11',
+    ],
+    [
+      'a page that no release declares',
+      page('详情', 'Settings$FirmwareVersionActivity'),
+      'does not open on android-11',
+    ],
+    [
+      'a HyperOS page the tablet lacks',
+      page('详情（MIUI/HyperOS）', 'MiuiPhoneOnlyActivity'),
+      'does not open on hyperos-1-tablet',
+    ],
+    [
+      'a HyperOS page of a package without HyperOS manifests',
+      page('详情（MIUI/HyperOS）', 'com.android.phone.settings.RadioInfo', 'com.android.phone'),
+      'no manifest of com.android.phone for hyperos-1-phone, hyperos-1-tablet',
+    ],
+    [
+      'a range in another form',
+      page('详情（Android 13+）', 'Settings$ThirteenUpActivity'),
+      'is not a range of the form',
+    ],
+    [
+      'a range outside 11 to 15',
+      page('详情（Android 10 及以上）', 'Settings$WifiInfoActivity'),
+      'is not a range of the form',
+    ],
+    [
+      'a package nobody vouches for',
+      page('详情', 'com.example.Page', 'com.example'),
+      'com.example is neither in the reference data nor a Xiaomi app',
+    ],
+    [
+      'a Xiaomi page without its range',
+      check(`# 公开文档\n${entry('a', '详情', 'com.miui.securitycenter', 'com.miui.A')}`),
+      "a Xiaomi app's page ends with （MIUI/HyperOS）",
+    ],
+    [
+      'a Xiaomi page without evidence',
+      check(entry('a', '详情（MIUI/HyperOS）', 'com.xiaomi.misettings', 'com.xiaomi.A')),
+      "line 1: a Xiaomi app's entry needs a # remark",
+    ],
+  ])('refuses %s', (_, problems, problem) => {
+    expect(problems).toEqual([expect.stringContaining(problem)]);
   });
 });
 
@@ -85,30 +207,70 @@ describe('checkVersionFile', () => {
     ['20240316', [expect.stringContaining('not below')]],
     ['2024.03.15', [expect.stringContaining('not a number')]],
   ])('%j', (text, problems) => {
-    expect(checkVersionFile(utf8(text))).toEqual(problems);
+    expect(checkVersionFile(utf8(text), 20240316)).toEqual(problems);
   });
 });
 
 describe('checkContent', () => {
-  it('passes the real content', async () => {
-    const report = await checkContent(contentRoot);
-    expect(report.lines.slice(0, -1)).toEqual([]);
-    expect(report.lines.at(-1)).toMatch(/^10 catalogues, \d+ entries, 0 problems$/);
+  it('passes the real content: at least 100 entries, 8 in each catalogue, all verified', async () => {
+    const report = await checkContent(contentRoot, await loadReference(), localVersion);
+    expect(report.problems).toEqual([]);
+    const [entries, verified, xiaomi] = (report.summary[0]?.match(/\d+/g) ?? [])
+      .slice(1)
+      .map(Number);
+    expect(entries).toBeGreaterThanOrEqual(100);
+    expect(verified).toBe(Number(entries) - Number(xiaomi));
+    for (const file of catalogueFiles) {
+      const text = await readFile(join(contentRoot, 'new', file), 'utf8');
+      expect([file, extractCatalogue(text).nameList.length >= 8]).toEqual([file, true]);
+    }
   });
 
-  it('names file and problem, then sums up', async () => {
+  async function contentOf(files: Readonly<Record<string, string>>) {
     const root = await mkdtemp(join(tmpdir(), 'varnel-content-'));
     try {
       await mkdir(join(root, 'new', 'update'), { recursive: true });
-      await writeFile(join(root, 'new', '网络设置.txt'), entry('a', 'b', 'a.b', 'Foo'));
-      await writeFile(join(root, 'new', 'update', '版本号.txt'), '20240316');
-      const report = await checkContent(root);
-      expect(report.problems).toBe(2);
-      expect(report.lines[0]).toMatch(/new\/网络设置\.txt: entry 1 \(a\): "Foo" is not/);
-      expect(report.lines[1]).toMatch(/new\/update\/版本号\.txt: 20240316 is not below/);
-      expect(report.lines[2]).toBe('1 catalogues, 1 entries, 2 problems');
+      for (const [name, text] of Object.entries(files))
+        await writeFile(join(root, 'new', name), text);
+      return await checkContent(root, reference, 20240316);
     } finally {
       await rm(root, { recursive: true });
     }
+  }
+
+  it('names file and problem, then sums up', async () => {
+    const report = await contentOf({
+      '网络设置.txt': `${good}\n${entry('a', 'b', settings, 'Foo')}`,
+      'update/版本号.txt': '20240316',
+    });
+    expect(report.problems).toEqual([
+      expect.stringMatching(/new\/网络设置\.txt: entry 2 \(a\): "Foo" is not/),
+      expect.stringMatching(/new\/网络设置\.txt: entry 2 \(a\): does not open/),
+      expect.stringMatching(/new\/update\/版本号\.txt: 20240316 is not below/),
+    ]);
+    expect(report.summary).toEqual([
+      '1 catalogues, 2 entries: 1 verified against the manifests, 0 in Xiaomi apps on public evidence',
+      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1',
+      '3 problems',
+    ]);
+  });
+
+  it('refuses a page in two catalogues, and more than ten Xiaomi entries', async () => {
+    const xiaomi = Array.from(
+      { length: 11 },
+      (_, i) =>
+        `# 公开文档\n${entry(`x${i}`, '详情（MIUI/HyperOS）', 'com.miui.a', `com.miui.a.P${i}`)}`,
+    ).join('\n');
+    const report = await contentOf({
+      '网络设置.txt': good,
+      '连接设置.txt': `${good}\n${xiaomi}`,
+      'update/版本号.txt': '1',
+    });
+    expect(report.problems).toEqual([
+      expect.stringMatching(
+        /连接设置\.txt: entry 1 \(WLAN 信息\): the same page is in .*网络设置\.txt/,
+      ),
+      '11 entries in Xiaomi apps, more than the 10 allowed',
+    ]);
   });
 });

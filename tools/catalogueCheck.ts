@@ -1,12 +1,12 @@
 // What a maintainer runs before publishing content/: every catalogue must read as the app reads
-// it, and every entry must be something the app can actually start.
+// it, and every entry must open, on every release it is offered for, the page it names.
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { extractCatalogue } from '../src/catalogue';
-import { localVersion } from '../src/config';
 import { decodeUtf8 } from '../src/textDecoding';
-import { readRemoteNumber } from '../src/update';
+import { isUpdate, readRemoteNumber } from '../src/update';
+import { androidReleases, hyperOsReleases, type Reference } from './androidReference';
 
 const versionFile = join('new', 'update', '版本号.txt');
 
@@ -17,15 +17,112 @@ const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
 const tagKinds = ['name', 'des', 'pac', 'act'] as const;
 const listOf = { name: 'nameList', des: 'desList', pac: 'pacList', act: 'actList' } as const;
 
-/** The problems of one catalogue file, one line each, and how many entries it lists. */
-export function checkCatalogue(bytes: Uint8Array): { problems: string[]; entries: number } {
+/** Xiaomi's own apps: no manifest of theirs is public, so their entries rest on other evidence. */
+const xiaomiApp = /^com\.(miui|xiaomi)\./;
+export const maxXiaomiEntries = 10;
+
+/** Where an entry works, as the end of its description tells the user. */
+type Range =
+  | { readonly kind: 'android'; readonly from: number; readonly to: number }
+  | { readonly kind: 'vendor' };
+
+const versions = androidReleases.map(({ version }) => version);
+const [oldest, newest] = [Math.min(...versions), Math.max(...versions)];
+const allReleases: Range = { kind: 'android', from: oldest, to: newest };
+
+/** The range a description ends with; all releases when it names none; a string when malformed. */
+function rangeOf(des: string): Range | string {
+  const range = /（([^（）]*)）$/.exec(des)?.[1];
+  if (range === undefined || !/Android|MIUI|HyperOS/.test(range)) return allReleases;
+  if (range === 'MIUI/HyperOS') return { kind: 'vendor' };
+  const [, from, to] = /^Android (\d+)(?: 及以上|–(\d+))$/.exec(range) ?? [];
+  const first = Number(from);
+  const last = to === undefined ? newest : Number(to);
+  if (from === undefined || first < oldest || last > newest || first > last) {
+    return `"（${range}）" is not a range of the form （Android 13 及以上）, （Android 11–12） or （MIUI/HyperOS）`;
+  }
+  return { kind: 'android', from: first, to: last };
+}
+
+/** What the checker learnt of one entry. */
+export interface EntryFacts {
+  /** package/class */
+  readonly key: string;
+  readonly label: string;
+  /** Checked against a manifest, as opposed to resting on a remark's evidence. */
+  readonly verified: boolean;
+  readonly xiaomi: boolean;
+  /** The releases of the reference data it opens on. */
+  readonly opensOn: readonly string[];
+}
+
+function checkEntry(
+  label: string,
+  des: string,
+  pac: string,
+  act: string,
+  reference: Reference,
+): { problems: string[]; facts: EntryFacts } {
+  const problems: string[] = [];
+  const opensOn = reference.releases.filter((release) => reference.opens(pac, act, release));
+  const facts = (verified: boolean): EntryFacts => ({
+    key: `${pac}/${act}`,
+    label,
+    verified,
+    xiaomi: xiaomiApp.test(pac),
+    opensOn,
+  });
+  const range = rangeOf(des);
+  if (typeof range === 'string') return { problems: [`${label}: ${range}`], facts: facts(false) };
+
+  if (xiaomiApp.test(pac)) {
+    if (range.kind !== 'vendor')
+      problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS）`);
+    return { problems, facts: facts(false) };
+  }
+  if (!reference.packages.has(pac)) {
+    problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
+    return { problems, facts: facts(false) };
+  }
+  const releases =
+    range.kind === 'vendor'
+      ? hyperOsReleases
+      : androidReleases
+          .filter(({ version }) => version >= range.from && version <= range.to)
+          .map(({ release }) => release);
+  const uncovered = releases.filter((release) => !reference.covers(pac, release));
+  const closed = releases.filter(
+    (release) => reference.covers(pac, release) && !reference.opens(pac, act, release),
+  );
+  if (uncovered.length > 0) {
+    problems.push(`${label}: no manifest of ${pac} for ${uncovered.join(', ')} to verify it`);
+  }
+  if (closed.length > 0) {
+    problems.push(
+      `${label}: does not open on ${closed.join(', ')} (not declared, not exported, or needs a permission)`,
+    );
+  }
+  return { problems, facts: facts(problems.length === 0) };
+}
+
+export interface CatalogueReport {
+  readonly problems: readonly string[];
+  readonly entries: readonly EntryFacts[];
+}
+
+/** The problems of one catalogue file, one line each, and what it lists. */
+export function checkCatalogue(bytes: Uint8Array, reference: Reference): CatalogueReport {
   let text: string;
   try {
     text = decodeUtf8(bytes);
   } catch {
-    return { problems: ['not valid UTF-8'], entries: 0 };
+    return { problems: ['not valid UTF-8'], entries: [] };
   }
-  const problems = text.split(/\r\n|[\n\r\u2028\u2029]/).flatMap(checkLineTags);
+  const lines = text.split(/\r\n|[\n\r\u2028\u2029]/);
+  const problems = lines.flatMap((line, index) => [
+    ...checkLineTags(line, index),
+    ...checkEvidence(line, index, lines[index - 1]),
+  ]);
   const catalogue = extractCatalogue(text);
   const lengths = tagKinds.map((kind) => catalogue[listOf[kind]].length);
   if (new Set(lengths).size > 1) {
@@ -34,28 +131,34 @@ export function checkCatalogue(bytes: Uint8Array): { problems: string[]; entries
     );
   }
   const seen = new Map<string, number>();
+  const entries: EntryFacts[] = [];
   catalogue.nameList.forEach((name, index) => {
-    const entry = `entry ${index + 1} (${name})`;
+    const label = `entry ${index + 1} (${name})`;
+    const [des, pac, act] = [catalogue.desList, catalogue.pacList, catalogue.actList].map(
+      (list) => list[index],
+    );
     const values = tagKinds.map((kind) => [kind, catalogue[listOf[kind]][index]] as const);
     for (const [kind, value] of values) {
       if (value === undefined) continue;
-      if (value === '') problems.push(`${entry}: empty ${kind}`);
-      else if (value.trim() !== value) problems.push(`${entry}: ${kind} has surrounding spaces`);
+      if (value === '') problems.push(`${label}: empty ${kind}`);
+      else if (value.trim() !== value) problems.push(`${label}: ${kind} has surrounding spaces`);
     }
-    const pac = catalogue.pacList[index];
-    const act = catalogue.actList[index];
-    if (pac !== undefined && pac !== '' && !javaPackage.test(pac)) {
-      problems.push(`${entry}: "${pac}" is not a Java package name`);
+    if (pac === undefined || act === undefined || des === undefined) return;
+    if (pac !== '' && !javaPackage.test(pac)) {
+      problems.push(`${label}: "${pac}" is not a Java package name`);
     }
-    if (act !== undefined && act !== '' && !qualifiedClass.test(act)) {
-      problems.push(`${entry}: "${act}" is not a fully qualified class name`);
+    if (act !== '' && !qualifiedClass.test(act)) {
+      problems.push(`${label}: "${act}" is not a fully qualified class name`);
     }
     const key = `${pac}/${act}`;
     const first = seen.get(key);
     if (first === undefined) seen.set(key, index + 1);
-    else problems.push(`${entry}: same activity as entry ${first}`);
+    else problems.push(`${label}: same activity as entry ${first}`);
+    const checked = checkEntry(label, des, pac, act, reference);
+    problems.push(...checked.problems);
+    entries.push(checked.facts);
   });
-  return { problems, entries: catalogue.nameList.length };
+  return { problems, entries };
 }
 
 // Every tag-like mark on a line must be one that extraction uses; anything else is a pair split
@@ -71,46 +174,79 @@ function checkLineTags(line: string, index: number): string[] {
   });
 }
 
+// No manifest speaks for a Xiaomi app's page: the remark above it must name the public evidence.
+function checkEvidence(line: string, index: number, previous: string | undefined): string[] {
+  const xiaomi = extractCatalogue(line).pacList.some((pac) => xiaomiApp.test(pac));
+  return xiaomi && !previous?.trimStart().startsWith('#')
+    ? [`line ${index + 1}: a Xiaomi app's entry needs a # remark above it naming its evidence`]
+    : [];
+}
+
 /** The problem of the version file, if any. */
-export function checkVersionFile(bytes: Uint8Array): string[] {
+export function checkVersionFile(bytes: Uint8Array, localVersion: number): string[] {
   try {
     const remote = readRemoteNumber(decodeUtf8(bytes));
-    return remote < BigInt(localVersion)
-      ? []
-      : [
+    return isUpdate(remote, localVersion)
+      ? [
           `${remote} is not below this build's number ${localVersion}: every user would be told to update`,
-        ];
+        ]
+      : [];
   } catch (error) {
     return [error instanceof Error ? error.message : String(error)];
   }
 }
 
 export interface CheckReport {
-  readonly lines: readonly string[];
-  readonly problems: number;
+  /** One line per problem, naming its file. */
+  readonly problems: readonly string[];
+  readonly summary: readonly string[];
 }
 
 /** Checks every catalogue under root and its version file. */
-export async function checkContent(root: string): Promise<CheckReport> {
+export async function checkContent(
+  root: string,
+  reference: Reference,
+  localVersion: number,
+): Promise<CheckReport> {
   const files = (await readdir(root, { recursive: true }))
     .filter((file) => file.endsWith('.txt') && file !== versionFile)
     .sort();
-  const lines: string[] = [];
-  let entries = 0;
+  const problems: string[] = [];
+  const entries: EntryFacts[] = [];
+  const firstFile = new Map<string, string>();
+  const shown = (file: string) => join(relative('.', root), file);
   for (const file of files) {
-    const bytes = await readFile(join(root, file));
-    const report = checkCatalogue(bytes);
-    for (const problem of report.problems)
-      lines.push(`${join(relative('.', root), file)}: ${problem}`);
-    entries += report.entries;
+    const report = checkCatalogue(await readFile(join(root, file)), reference);
+    problems.push(...report.problems.map((problem) => `${shown(file)}: ${problem}`));
+    for (const entry of report.entries) {
+      const other = firstFile.get(entry.key);
+      if (other === undefined) firstFile.set(entry.key, file);
+      else if (other !== file) {
+        problems.push(`${shown(file)}: ${entry.label}: the same page is in ${shown(other)}`);
+      }
+    }
+    entries.push(...report.entries);
+  }
+  const xiaomi = entries.filter((entry) => entry.xiaomi).length;
+  if (xiaomi > maxXiaomiEntries) {
+    problems.push(`${xiaomi} entries in Xiaomi apps, more than the ${maxXiaomiEntries} allowed`);
   }
   const version = await readFile(join(root, versionFile)).catch(() => undefined);
-  const versionProblems = version === undefined ? ['missing'] : checkVersionFile(version);
-  for (const problem of versionProblems)
-    lines.push(`${join(relative('.', root), versionFile)}: ${problem}`);
-  const problems = lines.length;
-  lines.push(
-    `${files.length} catalogues, ${entries} entries, ${problems} problem${problems === 1 ? '' : 's'}`,
+  const versionProblems =
+    version === undefined ? ['missing'] : checkVersionFile(version, localVersion);
+  problems.push(...versionProblems.map((problem) => `${shown(versionFile)}: ${problem}`));
+
+  const verified = entries.filter((entry) => entry.verified).length;
+  const opening = reference.releases.map(
+    (release) => `${release} ${entries.filter((entry) => entry.opensOn.includes(release)).length}`,
   );
-  return { lines, problems };
+  const count = problems.length;
+  return {
+    problems,
+    summary: [
+      `${files.length} catalogues, ${entries.length} entries: ${verified} verified against the manifests, ${xiaomi} in Xiaomi apps on public evidence`,
+      `open, per release: ${opening.join(', ')}`,
+      `${count} problem${count === 1 ? '' : 's'}`,
+    ],
+  };
 }

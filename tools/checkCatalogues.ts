@@ -1,8 +1,17 @@
 // `npm run check:catalogues`: one line per problem in content/, then a summary; fails on any.
+import { localVersion } from '../src/config';
+import { loadReference } from './androidReference';
 import { checkContent } from './catalogueCheck';
 import { contentRoot } from './contentServer';
 
-checkContent(process.argv[2] ?? contentRoot).then(({ lines, problems }) => {
-  for (const line of lines) console.log(line);
-  process.exitCode = problems === 0 ? 0 : 1;
-});
+async function main(): Promise<void> {
+  const report = await checkContent(
+    process.argv[2] ?? contentRoot,
+    await loadReference(),
+    localVersion,
+  );
+  for (const line of [...report.problems, ...report.summary]) console.log(line);
+  process.exitCode = report.problems.length === 0 ? 0 : 1;
+}
+
+void main();
