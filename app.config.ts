@@ -3,7 +3,9 @@ import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
 import build from './src/build.json';
+import { palette } from './src/palette';
 import { assertReleaseSettings } from './tools/releaseSettings';
 
 assertReleaseSettings(process.env);
@@ -11,8 +13,8 @@ assertReleaseSettings(process.env);
 const config: ExpoConfig = {
   name: 'Varnel',
   slug: 'varnel',
-  // Shown on the About screen as "9.0.1 Preview"; the build number is the update check's.
-  version: '9.0.1',
+  // The About screen shows the same version; the build number is the update check's.
+  version: packageJson.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
@@ -22,7 +24,7 @@ const config: ExpoConfig = {
     adaptiveIcon: {
       foregroundImage: './assets/android-icon-foreground.png',
       monochromeImage: './assets/android-icon-monochrome.png',
-      backgroundColor: '#2196F3',
+      backgroundColor: palette.brandBlue,
     },
     // Only the network: explicit activity starts need no permission or package visibility.
     permissions: ['android.permission.INTERNET'],
@@ -37,7 +39,7 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' },
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: palette.white },
     ],
   ],
   web: { favicon: './assets/favicon.png', name: 'Varnel' },

@@ -1,6 +1,6 @@
-// Screens run under jest-expo as Android; pure modules, the platform's HTTP client and the tools
-// under plain Node, with Node's own fetch and TextDecoder; e2e drives the exported web build in
-// Chromium.
+// One project per folder: src/ runs under jest-expo as Android, as the app runs on the device;
+// tools/ under plain Node; e2e/ drives the exported web build in Chromium. The HTTP client's test
+// is the one src/ test that runs under Node: it talks to a real server through Node's fetch.
 const android = require('jest-expo/android/jest-preset');
 
 module.exports = {
@@ -21,7 +21,8 @@ module.exports = {
         ],
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/http.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|@material/material-color-utilities))',
       ],
@@ -39,7 +40,7 @@ module.exports = {
       displayName: 'node',
       clearMocks: true,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: ['<rootDir>/tools/**/*.test.ts', '<rootDir>/src/platform/http.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Expo's preset reads EXPO_PUBLIC_* settings through this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

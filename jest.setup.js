@@ -4,6 +4,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The platform layer's edge: tests say what each request answers and see what reaches the device.
+// platform/ tests that exercise the real modules unmock them.
+jest.mock('./src/platform/http');
+jest.mock('./src/platform/intentLauncher');
+jest.mock('./src/platform/urlOpener');
+jest.mock('./src/platform/debugConsole');
+
 // Native modules without a stand-in of their own: the launcher's native side, which the tests
 // replace per test (the start resolves as when the user comes back).
 globalThis.expo.modules.ExpoIntentLauncher = {

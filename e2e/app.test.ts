@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../src/catalogue';
+import { versionFilePath as versionPath } from '../src/update';
 import { contentRoot, type ContentServer, startContentServer } from '../tools/contentServer';
 import { projectRoot } from '../tools/expoExport';
 import {
@@ -31,7 +32,6 @@ const catalogueTiles = [
   ['更多', '更多设置', '更多设置.txt'],
 ] as const;
 const tileLabels = [...catalogueTiles.map(([label]) => label), '多用户', '关于'];
-const versionPath = '/new/update/版本号.txt';
 const dialogTitle = '检测到版本更新';
 
 let content: ContentServer;

@@ -1,3 +1,4 @@
+import packageJson from '../package.json';
 import build from './build.json';
 
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each one
@@ -16,6 +17,9 @@ export const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://varnel
 /** Invite address of the project's QQ channel. */
 export const channelUrl =
   process.env.EXPO_PUBLIC_CHANNEL_URL || 'https://channel.varnel.example/invite';
+
+/** The version name users see, kept in package.json; the app config gives Android the same. */
+export const versionName: string = packageJson.version;
 
 /** Build number of this build; a remote number at or above it is an update. Also the Android
  * versionCode, so the app config reads it from the same file. */

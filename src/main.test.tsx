@@ -4,16 +4,12 @@ import { BackHandler } from 'react-native';
 import { contentServerBase, websiteUrl } from './config';
 import { pageTitle, sourceUrl } from './main';
 import { debugPrint } from './platform/debugConsole';
-import { httpGet } from './platform/http';
+import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { openUrl } from './platform/urlOpener';
-import { answerRequests, deferred, renderApp, reply, versionPath } from './testUtils';
+import { answerRequests, deferred, renderApp, reply } from './testUtils';
 import type { HttpResponse } from './platform/http';
-
-jest.mock('./platform/http');
-jest.mock('./platform/intentLauncher');
-jest.mock('./platform/urlOpener');
-jest.mock('./platform/debugConsole');
+import { versionFilePath as versionPath } from './update';
 
 const catalogueTiles = [
   ['数据', '数据设置', '/new/数据设置.txt'],
@@ -121,6 +117,21 @@ describe('home screen', () => {
   });
 });
 
+it('opens one screen however many taps follow the first', async () => {
+  answerRequests(catalogueReplies());
+  await renderApp();
+  const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
+  for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
+  await fireEvent.press(about);
+  expect(screen.getAllByRole('header', { name: '连接设置' })).toHaveLength(1);
+  expect(screen.queryByRole('header', { name: '关于' })).toBeNull();
+  const gets = jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('/new/连接设置.txt'));
+  expect(gets).toHaveLength(1);
+  await pressBack();
+  expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: '连接设置' })).toBeNull();
+});
+
 describe('update check', () => {
   const dialogTitle = '检测到版本更新';
 
@@ -130,65 +141,29 @@ describe('update check', () => {
     await act(async () => {});
   }
 
+  // The table of version files lives with runUpdateCheck; here, what the screen makes of it.
   it.each<[string, HttpResponse, readonly string[], boolean]>([
-    ['the current build number', reply('20240316'), ['20240316', 'have a new version'], true],
-    ['a newer number', reply('20250101'), ['20250101', 'have a new version'], true],
-    ['an older number', reply('20240315'), ['20240315', 'no update'], false],
-    ['a leading plus', reply('+20240316'), ['+20240316', 'have a new version'], true],
-    ['a negative number', reply('-20240316'), ['-20240316', 'no update'], false],
-    ['an empty file', reply(''), ['', 'Error fetching remote version: not a number: ""'], false],
-    ['letters', reply('abc'), ['abc', 'Error fetching remote version: not a number: "abc"'], false],
-    [
-      'a dotted date',
-      reply('2024.03.16'),
-      ['2024.03.16', 'Error fetching remote version: not a number: "2024.03.16"'],
-      false,
-    ],
-    [
-      'a number past 64 bits',
-      reply('9223372036854775808'),
-      [
-        '9223372036854775808',
-        'Error fetching remote version: out of the signed 64-bit range: "9223372036854775808"',
-      ],
-      false,
-    ],
-    [
-      'a 404 error page',
-      reply('<h1>Not Found</h1>', { status: 404, contentType: 'text/html' }),
-      ['<h1>Not Found</h1>', 'Error fetching remote version: not a number: "<h1>Not Found</h1>"'],
-      false,
-    ],
-    [
-      'a 500 with a big number',
-      reply('99999999', { status: 500 }),
-      ['99999999', 'have a new version', 'Failed to fetch remote version'],
-      true,
-    ],
-    [
-      'malformed UTF-8 declared as UTF-8',
-      reply(Uint8Array.from([0x32, 0xc3, 0x28])),
-      ['Error fetching remote version: the body is not valid UTF-8'],
-      false,
-    ],
-  ])('with %s writes the exact lines', async (_, answer, lines, dialog) => {
-    await startWith(answer);
-    expect(printed()).toEqual(lines);
-    expect(screen.queryByText(dialogTitle) !== null).toBe(dialog);
-    // Behind the dialog the tiles stay, but TalkBack reaches none of them.
-    expect(
-      screen.getAllByRole('button', { includeHiddenElements: true }).length,
-    ).toBeGreaterThanOrEqual(12);
-    expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
-  });
+    ['an update', reply('20240316'), ['20240316', 'have a new version'], true],
+    ['no update', reply('20240315'), ['20240315', 'no update'], false],
+  ])(
+    'with %s writes the lines, and shows the dialog only for an update',
+    async (_, answer, lines, dialog) => {
+      await startWith(answer);
+      expect(printed()).toEqual(lines);
+      expect(screen.queryByText(dialogTitle) !== null).toBe(dialog);
+      // Behind the dialog the tiles stay, but TalkBack reaches none of them.
+      expect(
+        screen.getAllByRole('button', { includeHiddenElements: true }).length,
+      ).toBeGreaterThanOrEqual(12);
+      expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
+    },
+  );
 
   it('without network writes only the error line, and the home screen works', async () => {
     answerRequests(catalogueReplies());
     jest
       .mocked(httpGet)
-      .mockImplementationOnce(() =>
-        Promise.reject(new (jest.requireActual('./platform/http').HttpError)('network', 'offline')),
-      );
+      .mockImplementationOnce(() => Promise.reject(new HttpError('network', 'offline')));
     await renderApp();
     await act(async () => {});
     expect(printed()).toEqual(['Error fetching remote version: offline']);

@@ -12,8 +12,10 @@ import {
   type ComponentProps,
   createContext,
   createElement,
+  type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useState,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -31,8 +33,9 @@ import { startActivity } from './platform/intentLauncher';
 import { makeStatusBarTransparent } from './platform/statusBar';
 import { openUrl } from './platform/urlOpener';
 import { selectCatalogue } from './selectedCatalogue';
+import { palette } from './palette';
 import { homeTheme } from './theme';
-import { decodeResponseText, isUpdate, readRemoteNumber } from './update';
+import { runUpdateCheck, type UpdateCheck, versionFilePath } from './update';
 
 export { pageTitle, sourceUrl } from './selectedCatalogue';
 
@@ -41,7 +44,7 @@ type HomeProps = NativeStackScreenProps<Routes, 'MyHomePage'>;
 
 const Stack = createNativeStackNavigator<Routes>();
 
-/** Program entry: attaches the root, then clears the status bar's colour. */
+/** Program entry: attaches the root, then asks for the transparent status bar. */
 export function main(): void {
   registerRootComponent(MyApp);
   makeStatusBarTransparent();
@@ -53,30 +56,49 @@ const navigationTheme = {
 };
 
 /** Covers every screen with the dialog in the frame's portal: nothing behind takes input. */
-const CoverContext = createContext<() => void>(() => {});
+const CoverContext = createContext<(covered: true) => void>(() => {});
 
-export function MyApp() {
+type NavigationState = ComponentProps<typeof NavigationContainer>['initialState'];
+
+/** The application frame around the screen stack: theme, portal, navigation, window title. */
+export function AppFrame({
+  children,
+  initialState,
+}: {
+  children: ReactNode;
+  initialState?: NavigationState;
+}) {
   const [covered, setCovered] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={homeTheme}>
-        <CoverContext.Provider value={() => setCovered(true)}>
+        <CoverContext.Provider value={setCovered}>
           <View style={styles.app} {...coveredContentProps(covered)}>
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Varnel' }}
+              initialState={initialState}
             >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="MyHomePage" component={MyHomePage} />
-                <Stack.Screen name="NewPage" component={NewPage} />
-                {/* A lower-case component name would read as a host element in JSX. */}
-                <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
-              </Stack.Navigator>
+              {children}
             </NavigationContainer>
           </View>
         </CoverContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export function MyApp() {
+  return (
+    <AppFrame>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyHomePage" component={MyHomePage} />
+        <Stack.Screen name="NewPage" component={NewPage} />
+        {/* React Navigation warns of a component whose name is lower-case; a render function
+            that creates the element says the same without the warning. */}
+        <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
+      </Stack.Navigator>
+    </AppFrame>
   );
 }
 
@@ -94,10 +116,7 @@ interface Tile {
   readonly action: TileAction;
 }
 
-const green = '#7cab99';
-const salmon = '#f2aa92';
-const blue = '#77abe7';
-const teal = '#66c7c0';
+const { green, salmon, blue, teal } = palette;
 
 const catalogue = (title: string, path: string): TileAction => ({ kind: 'catalogue', title, path });
 
@@ -122,51 +141,35 @@ const tileRows: readonly (readonly Tile[])[] = Array.from({ length: tiles.length
   tiles.slice(row * 2, row * 2 + 2),
 );
 
-const versionFileUrl = `${contentServerBase}/new/update/版本号.txt`;
+const versionFileUrl = contentServerBase + versionFilePath;
 
 export function MyHomePage({ navigation }: HomeProps) {
   const coverApp = useContext(CoverContext);
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
 
-  // Every outcome goes to the debug console only; the user sees nothing unless a build is newer.
-  async function _checkForUpdate(): Promise<void> {
-    try {
-      const response = await httpGet(versionFileUrl);
-      const text = decodeResponseText(response.body, response.headers['content-type']);
-      debugPrint(text);
-      if (isUpdate(readRemoteNumber(text), localVersion)) {
-        debugPrint('have a new version');
-        _showNativeDialog();
-      } else {
-        debugPrint('no update');
-      }
-      if (response.status === 200) {
-        setRemoteVersion(text);
-      } else {
-        debugPrint('Failed to fetch remote version');
-      }
-    } catch (error) {
-      debugPrint(
-        `Error fetching remote version: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }
+  // Started as the home screen's state is created; that screen lives as long as the process, so
+  // this runs once per start.
+  const [updateCheck] = useState(() => runUpdateCheck(() => httpGet(versionFileUrl), localVersion));
 
   // The dialog lies in the frame's portal, above every screen of the stack, and never closes.
   function _showNativeDialog(): void {
     setUpdateDialogShown(true);
-    coverApp();
+    coverApp(true);
     refuseBackForever();
   }
 
-  // Once per start of the app: the home screen lives as long as the process. The check changes
-  // state only after the reply has arrived.
+  // Every outcome goes to the debug console; the user sees the dialog only for a build number at
+  // or above this one's.
+  const _checkForUpdate = useEffectEvent((check: UpdateCheck) => {
+    check.lines.forEach(debugPrint);
+    if (check.showDialog) _showNativeDialog();
+    if (check.remoteVersion !== undefined) setRemoteVersion(check.remoteVersion);
+  });
+
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _checkForUpdate();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void updateCheck.then(_checkForUpdate);
+  }, [updateCheck]);
 
   // The system's multi-user page, which the tile is named after.
   function openAppWithClassName(): void {
@@ -264,7 +267,7 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
     >
       <View style={styles.tileContent}>
         <View style={[styles.circle, { backgroundColor: tile.circleColor }]}>
-          <MaterialIcons name={tile.icon} size={tile.iconSize} color="#ffffff" />
+          <MaterialIcons name={tile.icon} size={tile.iconSize} color={palette.white} />
         </View>
         <View>
           <Text style={styles.label}>{tile.label}</Text>
@@ -280,7 +283,7 @@ const styles = StyleSheet.create({
   // The transparent status bar lies over the top: the content starts well below it.
   home: { flex: 1, paddingTop: 130 },
   heading: {
-    color: '#000000',
+    color: palette.black,
     fontSize: 34,
     fontWeight: '700',
     margin: 16,
@@ -293,7 +296,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 80,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     justifyContent: 'center',
   },
   leftTile: { paddingLeft: 20, paddingRight: 15 },
@@ -306,7 +309,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#727272', fontSize: 16 },
-  subLabel: { color: '#e0e0e0', fontSize: 12, marginTop: 2 },
+  label: { color: palette.tileLabel, fontSize: 16 },
+  subLabel: { color: palette.tileSubLabel, fontSize: 12, marginTop: 2 },
   dialogContent: { paddingVertical: 8 },
 });

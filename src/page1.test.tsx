@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contentServerBase } from './config';
 import * as catalogue from './catalogue';
-import { catalogueTimeoutMs, getSourceCode } from './page1';
+import { contentServerBase } from './config';
+import { catalogueTimeoutMs, getSourceCode, NewPage } from './page1';
 import { HttpError, httpGet, type HttpResponse } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
-import { answerRequests, deferred, renderApp, reply } from './testUtils';
-
-jest.mock('./platform/http');
-jest.mock('./platform/intentLauncher');
-jest.mock('./platform/urlOpener');
-jest.mock('./platform/debugConsole');
+import { selectCatalogue } from './selectedCatalogue';
+import { answerRequests, belowText, deferred, renderScreen, reply } from './testUtils';
 
 const path = '/new/连接设置.txt';
 const entries = [
@@ -21,16 +17,21 @@ const entries = [
 
 async function openCatalogue(answer: HttpResponse | Promise<HttpResponse>) {
   answerRequests({ [path]: answer });
-  await renderApp();
-  await fireEvent.press(screen.getByText('连接'));
+  selectCatalogue(contentServerBase + path, '连接设置');
+  await renderScreen(NewPage);
 }
 
 const catalogueGets = () =>
   jest.mocked(httpGet).mock.calls.filter(([url]) => url === contentServerBase + path);
 
+async function pressBack() {
+  await fireEvent.press(screen.getByLabelText('Back'));
+}
+
 it('shows the progress indicator first, then one card per name in file order', async () => {
   const answer = deferred<HttpResponse>();
   await openCatalogue(answer.promise);
+  expect(screen.getByRole('header', { name: '连接设置' })).toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   await act(async () => answer.resolve(reply(entries)));
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -105,12 +106,10 @@ it.each([
   ['an empty file', () => Promise.resolve(reply('')), '这个目录暂时没有条目'],
   ['a file without entries', () => Promise.resolve(reply('nothing here')), '这个目录暂时没有条目'],
 ])('says so after %s, and 重试 loads again', async (_, failure, message) => {
-  await openCatalogue(reply(entries));
-  // Only the catalogue's first GET fails (the version check has answered by now).
-  jest.mocked(httpGet).mockClear();
-  await pressBack();
+  answerRequests({ [path]: reply(entries) });
   jest.mocked(httpGet).mockImplementationOnce(failure);
-  await fireEvent.press(screen.getByText('连接'));
+  selectCatalogue(contentServerBase + path, '连接设置');
+  await renderScreen(NewPage);
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('progressbar')).toBeNull();
   await fireEvent.press(screen.getByText('重试'));
@@ -118,34 +117,18 @@ it.each([
   expect(catalogueGets()).toHaveLength(2);
 });
 
-async function pressBack() {
-  await fireEvent.press(screen.getByLabelText('Back'));
-}
-
-it('ends the download when the screen is left; a new visit downloads anew', async () => {
+it('ends the download when the screen is left, and ignores what arrives later', async () => {
   const errors = jest.spyOn(console, 'error');
   const first = deferred<HttpResponse>();
   await openCatalogue(first.promise);
   const signal = catalogueGets()[0]?.[1]?.signal;
   expect(signal?.aborted).toBe(false);
   await pressBack();
-  expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  expect(screen.getByText(belowText)).toBeOnTheScreen();
   expect(signal?.aborted).toBe(true);
-
-  answerRequests({ [path]: reply(entries) });
-  await fireEvent.press(screen.getByText('连接'));
-  expect(await screen.findByText('Tethering')).toBeOnTheScreen();
   await act(async () => first.resolve(reply('<name>Stale</name>')));
   expect(screen.queryByText('Stale')).toBeNull();
-  expect(catalogueGets()).toHaveLength(2);
   expect(errors).not.toHaveBeenCalled();
-});
-
-it('lists ten thousand entries without drawing them all', async () => {
-  const big = Array.from({ length: 10_000 }, (_, i) => `<name>Entry ${i}</name>`).join('\n');
-  await openCatalogue(reply(big));
-  expect(await screen.findByText('Entry 0')).toBeOnTheScreen();
-  expect(screen.queryByText('Entry 9999')).toBeNull();
 });
 
 it('neither decodes nor scans a reply that arrives after the screen is gone', async () => {
@@ -160,16 +143,15 @@ it('neither decodes nor scans a reply that arrives after the screen is gone', as
   expect(read).not.toHaveBeenCalled();
 });
 
-it('opens one screen however many taps follow the first', async () => {
-  answerRequests({ [path]: reply(entries) });
-  await renderApp();
-  const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
-  for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
-  await fireEvent.press(about);
-  expect(screen.getAllByRole('header', { name: '连接设置' })).toHaveLength(1);
-  expect(screen.queryByRole('header', { name: '关于' })).toBeNull();
-  expect(catalogueGets()).toHaveLength(1);
-  await pressBack();
-  expect(screen.getByText('Varnel')).toBeOnTheScreen();
-  expect(screen.queryByRole('header', { name: '连接设置' })).toBeNull();
+it('lets a bug surface instead of calling it a failed download', async () => {
+  jest.mocked(httpGet).mockRejectedValueOnce(new TypeError('a bug'));
+  const controller = new AbortController();
+  await expect(getSourceCode(contentServerBase + path, controller.signal)).rejects.toThrow('a bug');
+});
+
+it('lists ten thousand entries without drawing them all', async () => {
+  const big = Array.from({ length: 10_000 }, (_, i) => `<name>Entry ${i}</name>`).join('\n');
+  await openCatalogue(reply(big));
+  expect(await screen.findByText('Entry 0')).toBeOnTheScreen();
+  expect(screen.queryByText('Entry 9999')).toBeNull();
 });

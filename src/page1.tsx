@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, List, Text, ThemeProvider } from 'react-native-paper';
 
 import { type Catalogue, type CatalogueOutcome, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
@@ -9,6 +9,7 @@ import type { LoadProblem } from './loadProblem';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
+import { palette } from './palette';
 import { catalogueTheme } from './theme';
 
 /** A catalogue that has not fully arrived by then counts as a failed download. */
@@ -81,10 +82,10 @@ export function NewPage() {
   }
 
   return (
-    <PaperProvider theme={catalogueTheme}>
+    <ThemeProvider theme={catalogueTheme}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={pageTitle} color="#000000" />
+        <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} />
+        <Appbar.Content title={pageTitle} color={palette.black} />
       </Appbar.Header>
       <View style={styles.body}>
         {state.phase === 'loading' && <ActivityIndicator style={styles.centre} />}
@@ -94,7 +95,7 @@ export function NewPage() {
         {state.phase === 'empty' && <Retry message="这个目录暂时没有条目" onRetry={retry} />}
         {state.phase === 'loaded' && <CatalogueList catalogue={state.catalogue} />}
       </View>
-    </PaperProvider>
+    </ThemeProvider>
   );
 }
 
@@ -147,12 +148,12 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#f2f3f5' },
+  bar: { backgroundColor: palette.white },
+  body: { flex: 1, backgroundColor: palette.catalogueGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginBottom: 16 },
   list: { padding: 15 },
   gap: { height: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
   description: { marginBottom: 5 },
 });

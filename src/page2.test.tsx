@@ -1,22 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { channelUrl, websiteUrl } from './config';
+import { pagetwo } from './page2';
 import { debugPrint } from './platform/debugConsole';
 import { openUrl } from './platform/urlOpener';
-import { answerRequests, renderApp } from './testUtils';
+import { belowText, renderScreen } from './testUtils';
 
-jest.mock('./platform/http');
-jest.mock('./platform/intentLauncher');
-jest.mock('./platform/urlOpener');
-jest.mock('./platform/debugConsole');
-
-async function openAbout() {
-  answerRequests({});
-  await renderApp();
-  await act(async () => {}); // the version check's lines
-  await fireEvent.press(screen.getByText('关于'));
-  jest.mocked(debugPrint).mockClear();
-}
+const openAbout = () => renderScreen(pagetwo);
 
 it('shows every text of the page', async () => {
   await openAbout();
@@ -47,9 +37,9 @@ it.each([
   expect(order).toEqual([`open ${url}`, `print ${line}`, `open ${url}`, `print ${line}`]);
 });
 
-it('goes back to the home screen', async () => {
+it('goes back to the screen below', async () => {
   await openAbout();
   await fireEvent.press(screen.getByLabelText('Back'));
-  expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  expect(screen.getByText(belowText)).toBeOnTheScreen();
   expect(screen.queryByText('版本: 9.0.1 Preview')).toBeNull();
 });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
+import { Appbar, Button, Text, ThemeProvider } from 'react-native-paper';
 
-import { channelUrl, websiteUrl } from './config';
+import { channelUrl, versionName, websiteUrl } from './config';
 import { debugPrint } from './platform/debugConsole';
 import { openUrl } from './platform/urlOpener';
+import { palette } from './palette';
 import { aboutTheme, homeTheme } from './theme';
 
 const notice = '内部测试版本，请勿外传，否则暂停使用\n此版本为首个Tessel版本，UI正在努力优化中';
@@ -25,16 +26,16 @@ export function pagetwo() {
   }
 
   return (
-    <PaperProvider theme={aboutTheme}>
+    <ThemeProvider theme={aboutTheme}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="关于" color="#000000" />
+        <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="关于" color={palette.black} />
       </Appbar.Header>
       <View style={[styles.body, { backgroundColor: aboutTheme.colors.background }]}>
         <Text style={styles.name}>Varnel</Text>
         <Text style={[styles.title, styles.gap16]}>通过应用活动包名打开被隐藏的页面/功能</Text>
         <Text style={[styles.title, styles.gap24]}>开发者: 酷安@Quenby</Text>
-        <Text style={[styles.title, styles.gap8]}>版本: 9.0.1 Preview</Text>
+        <Text style={[styles.title, styles.gap8]}>{`版本: ${versionName} Preview`}</Text>
         <Text style={[styles.title, styles.notice, styles.gap40]}>{notice}</Text>
         <Text style={[styles.title, styles.gap40]}>津ICP备1357913579号-1B</Text>
         <Button mode="elevated" style={styles.gap24} onPress={openWebsite}>
@@ -44,7 +45,7 @@ export function pagetwo() {
           加入官方频道(QQ)
         </Button>
       </View>
-    </PaperProvider>
+    </ThemeProvider>
   );
 }
 
@@ -53,7 +54,7 @@ const { displayMedium, titleMedium } = homeTheme.fonts;
 const textColor = homeTheme.colors.onSurface;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff' },
+  bar: { backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { ...displayMedium, fontWeight: '700', color: textColor },
   title: { ...titleMedium, color: textColor, textAlign: 'center' },

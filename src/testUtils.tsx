@@ -1,11 +1,14 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { type ComponentType, createElement } from 'react';
+import { Text } from 'react-native';
 
 import { contentServerBase } from './config';
-import { MyApp } from './main';
+import { AppFrame, MyApp } from './main';
 import { httpGet, type HttpResponse } from './platform/http';
+import { versionFilePath } from './update';
 
-// Tests mock src/platform at its edge: every test file that renders the app starts with
-//   jest.mock('./platform/http'); jest.mock('./platform/intentLauncher'); …
+// jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 
 export function reply(
   body: string | Uint8Array,
@@ -27,17 +30,37 @@ export function answerRequests(
 ): void {
   jest.mocked(httpGet).mockImplementation(async (url) => {
     const path = url.startsWith(contentServerBase) ? url.slice(contentServerBase.length) : url;
-    const answer = answers[path] ?? (path === versionPath ? reply('1') : undefined);
+    const answer = answers[path] ?? (path === versionFilePath ? reply('1') : undefined);
     if (answer === undefined) throw new Error(`unexpected request ${url}`);
     return answer;
   });
 }
 
-export const versionPath = '/new/update/版本号.txt';
-
-/** Renders the app as it mounts: providers, navigator and the home screen. */
+/** Renders the app as it mounts: its frame, the navigator and the home screen. */
 export function renderApp() {
   return render(<MyApp />);
+}
+
+type TestRoutes = { below: undefined; screen: undefined };
+const TestStack = createNativeStackNavigator<TestRoutes>();
+
+/** What the tested screen's back arrow returns to. */
+export const belowText = 'the screen below';
+
+function Below() {
+  return <Text>{belowText}</Text>;
+}
+
+/** Renders one screen in the app's frame, pushed over a stand-in for the screen below it. */
+export function renderScreen(screen: ComponentType) {
+  return render(
+    <AppFrame initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'screen' }] }}>
+      <TestStack.Navigator screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name="below" component={Below} />
+        <TestStack.Screen name="screen">{() => createElement(screen)}</TestStack.Screen>
+      </TestStack.Navigator>
+    </AppFrame>,
+  );
 }
 
 /** A promise and the means to settle it later, for answers that arrive while the user acts. */

@@ -1,10 +1,19 @@
 // Decoders for response bodies. Only UTF-8 may use TextDecoder: on the device it knows no other.
+import { parse as parseContentType } from 'content-type';
 
 /** The bytes are not valid text in the character set they were decoded with. */
 export class TextDecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TextDecodeError';
+  }
+}
+
+/** The content-type header is not a media type, so it names no character set either. */
+export class ContentTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContentTypeError';
   }
 }
 
@@ -34,4 +43,36 @@ export function decodeLatin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(start, start + chunk));
   }
   return text;
+}
+
+// IANA's registered names and aliases, in lower case. Every other character set, and no header
+// or no charset at all, means ISO-8859-1.
+const utf8Names = new Set(['utf-8', 'csutf8']);
+const asciiNames = new Set([
+  'us-ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+/** Decodes a response body by the charset its content-type header names. */
+export function decodeResponseText(body: Uint8Array, contentType: string | undefined): string {
+  const charset = contentType === undefined ? undefined : charsetOf(contentType);
+  if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8(body);
+  if (charset !== undefined && asciiNames.has(charset)) return decodeAscii(body);
+  return decodeLatin1(body);
+}
+
+function charsetOf(contentType: string): string | undefined {
+  try {
+    return parseContentType(contentType).parameters.charset?.toLowerCase();
+  } catch {
+    throw new ContentTypeError(`malformed content-type header: ${JSON.stringify(contentType)}`);
+  }
 }

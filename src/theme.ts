@@ -6,8 +6,13 @@ import {
 } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Material's standard blue (Blue 500), the seed of every frame's colours. */
-const standardBlue = 0xff2196f3;
+import { palette } from './palette';
+
+const seed = argbOf(palette.brandBlue);
+
+function argbOf(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
 
 function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -16,7 +21,7 @@ function cssColor(argb: number): string {
 /** The app frame, around the home screen and the navigator. */
 export const homeTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: cssColor(standardBlue), background: '#f5f5f5' },
+  colors: { ...MD3LightTheme.colors, primary: palette.brandBlue, background: palette.homeGrey },
 };
 
 /** The catalogue screen's frame: the toolkit's default look. */
@@ -25,7 +30,7 @@ export const catalogueTheme: MD3Theme = MD3LightTheme;
 const c = MaterialDynamicColors;
 
 /** The About screen's frame: every colour role generated from the seed, as Material 3 does. */
-export const aboutTheme: MD3Theme = themeFromSeed(standardBlue);
+export const aboutTheme: MD3Theme = themeFromSeed(seed);
 
 function themeFromSeed(seed: number): MD3Theme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);

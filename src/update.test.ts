@@ -1,4 +1,5 @@
-import { decodeResponseText, readRemoteNumber } from './update';
+import { ContentTypeError, decodeResponseText, TextDecodeError } from './textDecoding';
+import { readRemoteNumber, runUpdateCheck, type VersionFileReply } from './update';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -35,15 +36,17 @@ describe('decodeResponseText', () => {
       'text/plain; charset=US-ASCII',
       /byte 1 .*US-ASCII/,
     ],
-    ['a header that is not a media type', utf8('1'), 'text', /malformed content-type/],
-    [
-      'a header with a broken parameter',
-      utf8('1'),
-      'text/plain; charset',
-      /malformed content-type/,
-    ],
   ])('throws on %s', (_, body, contentType, message) => {
+    expect(() => decodeResponseText(body, contentType)).toThrow(TextDecodeError);
     expect(() => decodeResponseText(body, contentType)).toThrow(message);
+  });
+
+  it.each([
+    ['a header that is not a media type', 'text'],
+    ['a header with a broken parameter', 'text/plain; charset'],
+  ])('refuses %s as a header, not as text', (_, contentType) => {
+    expect(() => decodeResponseText(utf8('1'), contentType)).toThrow(ContentTypeError);
+    expect(() => decodeResponseText(utf8('1'), contentType)).toThrow(/malformed content-type/);
   });
 });
 
@@ -84,5 +87,115 @@ describe('readRemoteNumber', () => {
     ['0x8000000000000000', /64-bit range/],
   ])('refuses %j', (text, message) => {
     expect(() => readRemoteNumber(text)).toThrow(message);
+  });
+});
+
+describe('runUpdateCheck', () => {
+  const reply = (
+    body: string | Uint8Array,
+    { status = 200, contentType = 'text/plain; charset=utf-8' } = {},
+  ): VersionFileReply => ({
+    status,
+    headers: { 'content-type': contentType },
+    body: typeof body === 'string' ? utf8(body) : body,
+  });
+  const localVersion = 20240316;
+
+  it.each<[string, VersionFileReply, readonly string[], boolean, string | undefined]>([
+    [
+      'the current build number',
+      reply('20240316'),
+      ['20240316', 'have a new version'],
+      true,
+      '20240316',
+    ],
+    ['a newer number', reply('20250101'), ['20250101', 'have a new version'], true, '20250101'],
+    ['an older number', reply('20240315'), ['20240315', 'no update'], false, '20240315'],
+    ['a leading plus', reply('+20240316'), ['+20240316', 'have a new version'], true, '+20240316'],
+    ['a negative number', reply('-20240316'), ['-20240316', 'no update'], false, '-20240316'],
+    [
+      'a line break after the number',
+      reply('20240316\n'),
+      ['20240316\n', 'have a new version'],
+      true,
+      '20240316\n',
+    ],
+    [
+      'an empty file',
+      reply(''),
+      ['', 'Error fetching remote version: not a number: ""'],
+      false,
+      undefined,
+    ],
+    [
+      'letters',
+      reply('abc'),
+      ['abc', 'Error fetching remote version: not a number: "abc"'],
+      false,
+      undefined,
+    ],
+    [
+      'a dotted date',
+      reply('2024.03.16'),
+      ['2024.03.16', 'Error fetching remote version: not a number: "2024.03.16"'],
+      false,
+      undefined,
+    ],
+    [
+      'a number past 64 bits',
+      reply('9223372036854775808'),
+      [
+        '9223372036854775808',
+        'Error fetching remote version: out of the signed 64-bit range: "9223372036854775808"',
+      ],
+      false,
+      undefined,
+    ],
+    [
+      'a 404 error page',
+      reply('<h1>Not Found</h1>', { status: 404, contentType: 'text/html' }),
+      ['<h1>Not Found</h1>', 'Error fetching remote version: not a number: "<h1>Not Found</h1>"'],
+      false,
+      undefined,
+    ],
+    [
+      'a 500 with a big number',
+      reply('99999999', { status: 500 }),
+      ['99999999', 'have a new version', 'Failed to fetch remote version'],
+      true,
+      undefined,
+    ],
+    [
+      'malformed UTF-8 declared as UTF-8',
+      reply(Uint8Array.from([0x32, 0xc3, 0x28])),
+      ['Error fetching remote version: the body is not valid UTF-8'],
+      false,
+      undefined,
+    ],
+    [
+      'a malformed content type',
+      reply('20240316', { contentType: 'text' }),
+      ['Error fetching remote version: malformed content-type header: "text"'],
+      false,
+      undefined,
+    ],
+  ])(
+    'with %s: the exact lines, the dialog, the text',
+    async (_, answer, lines, showDialog, text) => {
+      await expect(runUpdateCheck(() => Promise.resolve(answer), localVersion)).resolves.toEqual({
+        lines,
+        showDialog,
+        remoteVersion: text,
+      });
+    },
+  );
+
+  it('without network writes only the error line', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    await expect(runUpdateCheck(offline, localVersion)).resolves.toEqual({
+      lines: ['Error fetching remote version: offline'],
+      showDialog: false,
+      remoteVersion: undefined,
+    });
   });
 });

@@ -1,38 +1,7 @@
-import { parse as parseContentType } from 'content-type';
+import { decodeResponseText } from './textDecoding';
 
-import { decodeAscii, decodeLatin1, decodeUtf8, TextDecodeError } from './textDecoding';
-
-// IANA's registered names and aliases, in lower case. Every other character set, and no header
-// or no charset at all, means ISO-8859-1.
-const utf8Names = new Set(['utf-8', 'csutf8']);
-const asciiNames = new Set([
-  'us-ascii',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'us',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-
-/** Decodes a response body by the charset its content-type header names. */
-export function decodeResponseText(body: Uint8Array, contentType: string | undefined): string {
-  const charset = contentType === undefined ? undefined : charsetOf(contentType);
-  if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8(body);
-  if (charset !== undefined && asciiNames.has(charset)) return decodeAscii(body);
-  return decodeLatin1(body);
-}
-
-function charsetOf(contentType: string): string | undefined {
-  try {
-    return parseContentType(contentType).parameters.charset?.toLowerCase();
-  } catch {
-    throw new TextDecodeError(`malformed content-type header: ${JSON.stringify(contentType)}`);
-  }
-}
+/** The version file's path on the content server. */
+export const versionFilePath = '/new/update/版本号.txt';
 
 export class NumberFormatError extends Error {
   constructor(message: string) {
@@ -64,4 +33,48 @@ export function readRemoteNumber(text: string): bigint {
 /** A remote build number at or above this build's is an update: testers of that build too. */
 export function isUpdate(remote: bigint, localVersion: number): boolean {
   return remote >= BigInt(localVersion);
+}
+
+/** The reply to the version file's GET, as far as the check reads it. */
+export interface VersionFileReply {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/** What one update check came to. */
+export interface UpdateCheck {
+  /** The debug console's lines, in order. */
+  readonly lines: readonly string[];
+  readonly showDialog: boolean;
+  /** The version text the dialog shows, when the reply was a 200. */
+  readonly remoteVersion: string | undefined;
+}
+
+/**
+ * The whole update check against one GET of the version file. Every failure becomes a console
+ * line: it never rejects. A number at or above this build's shows the dialog, whatever the status;
+ * only a 200's text is kept for it.
+ */
+export async function runUpdateCheck(
+  getVersionFile: () => Promise<VersionFileReply>,
+  localVersion: number,
+): Promise<UpdateCheck> {
+  const lines: string[] = [];
+  let showDialog = false;
+  try {
+    const reply = await getVersionFile();
+    const text = decodeResponseText(reply.body, reply.headers['content-type']);
+    lines.push(text);
+    showDialog = isUpdate(readRemoteNumber(text), localVersion);
+    lines.push(showDialog ? 'have a new version' : 'no update');
+    if (reply.status === 200) return { lines, showDialog, remoteVersion: text };
+    lines.push('Failed to fetch remote version');
+  } catch (error) {
+    lines.push(
+      `Error fetching remote version: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return { lines, showDialog, remoteVersion: undefined };
 }

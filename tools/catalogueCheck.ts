@@ -5,10 +5,10 @@ import { join, relative } from 'node:path';
 
 import { extractCatalogue } from '../src/catalogue';
 import { decodeUtf8 } from '../src/textDecoding';
-import { isUpdate, readRemoteNumber } from '../src/update';
+import { isUpdate, readRemoteNumber, versionFilePath } from '../src/update';
 import { androidReleases, hyperOsReleases, type Reference } from './androidReference';
 
-const versionFile = join('new', 'update', '版本号.txt');
+const versionFile = join(...versionFilePath.split('/'));
 
 const identifier = '[A-Za-z_$][A-Za-z0-9_$]*';
 const javaPackage = new RegExp(`^${identifier}(\\.${identifier})*$`);

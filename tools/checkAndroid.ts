@@ -9,7 +9,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
 import easConfig from '../eas.json';
-import { contentServerBase, localVersion } from '../src/config';
+import { contentServerBase, localVersion, versionName } from '../src/config';
 import { bundleFiles, expoExport, projectRoot, runQuietly } from './expoExport';
 
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -107,8 +107,8 @@ async function checkProject(android: string): Promise<Check[]> {
       found: gradleValue('versionCode'),
     },
     {
-      what: 'versionName 9.0.1',
-      ok: gradleValue('versionName') === '9.0.1',
+      what: `versionName ${versionName}`,
+      ok: gradleValue('versionName') === versionName,
       found: gradleValue('versionName'),
     },
     {

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { palette } from '../src/palette';
+
 const assets = join(__dirname, '..', 'assets');
 const mark = readFileSync(join(assets, 'icon.svg'), 'utf8');
-const blue = '#2196F3';
+const { brandBlue: blue, white } = palette;
 
 /** The mark in one colour, `size` pixels square, centred on a `canvas`-pixel transparent square. */
 function markPng(color: string, size: number, canvas: number) {
@@ -19,7 +21,7 @@ function markPng(color: string, size: number, canvas: number) {
 }
 
 async function onBackground(color: string, size: number, markSize: number, file: string) {
-  const foreground = await markPng('#ffffff', markSize, size).toBuffer();
+  const foreground = await markPng(white, markSize, size).toBuffer();
   await sharp({ create: { width: size, height: size, channels: 4, background: color } })
     .composite([{ input: foreground }])
     .png()
@@ -28,8 +30,8 @@ async function onBackground(color: string, size: number, markSize: number, file:
 
 async function main(): Promise<void> {
   // Adaptive icons show only the inner two thirds: the mark stays inside that safe zone.
-  await markPng('#ffffff', 560, 1024).toFile(join(assets, 'android-icon-foreground.png'));
-  await markPng('#ffffff', 560, 1024).toFile(join(assets, 'android-icon-monochrome.png'));
+  await markPng(white, 560, 1024).toFile(join(assets, 'android-icon-foreground.png'));
+  await markPng(white, 560, 1024).toFile(join(assets, 'android-icon-monochrome.png'));
   await onBackground(blue, 1024, 640, 'icon.png');
   await onBackground(blue, 48, 30, 'favicon.png');
   await markPng(blue, 400, 512).toFile(join(assets, 'splash-icon.png'));

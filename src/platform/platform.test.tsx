@@ -4,8 +4,9 @@ import { Linking, Platform } from 'react-native';
 import { answerRequests, renderApp, reply } from '../testUtils';
 import { openUrl } from './urlOpener';
 
-jest.mock('./http');
-jest.mock('./debugConsole');
+// The real device glue, down to the native module's stand-in.
+jest.unmock('./intentLauncher');
+jest.unmock('./urlOpener');
 
 // The launcher's native side, as jest.setup.js stands in for it.
 const nativeStart = jest.mocked(
