@@ -3,7 +3,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { extractCatalogue } from '../src/catalogue';
+import { type Catalogue, extractCatalogue } from '../src/catalogue';
 import { decodeUtf8 } from '../src/textDecoding';
 import { isUpdate, readRemoteNumber, versionFilePath } from '../src/update';
 import { androidReleases, hyperOsReleases, type Reference } from './androidReference';
@@ -119,10 +119,10 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
     return { problems: ['not valid UTF-8'], entries: [] };
   }
   const lines = text.split(/\r\n|[\n\r\u2028\u2029]/);
-  const problems = lines.flatMap((line, index) => [
-    ...checkLineTags(line, index),
-    ...checkEvidence(line, index, lines[index - 1]),
-  ]);
+  const problems = lines.flatMap((line, index) => {
+    const found = extractCatalogue(line);
+    return [...checkLineTags(line, found, index), ...checkEvidence(found, index, lines[index - 1])];
+  });
   const catalogue = extractCatalogue(text);
   const lengths = tagKinds.map((kind) => catalogue[listOf[kind]].length);
   if (new Set(lengths).size > 1) {
@@ -163,8 +163,7 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
 
 // Every tag-like mark on a line must be one that extraction uses; anything else is a pair split
 // across lines or a misspelt tag, and its entry would silently go missing.
-function checkLineTags(line: string, index: number): string[] {
-  const found = extractCatalogue(line);
+function checkLineTags(line: string, found: Catalogue, index: number): string[] {
   return tagKinds.flatMap((kind) => {
     const marks = line.match(new RegExp(`<\\s*/?\\s*${kind}\\s*>`, 'gi'))?.length ?? 0;
     const used = 2 * found[listOf[kind]].length;
@@ -175,8 +174,8 @@ function checkLineTags(line: string, index: number): string[] {
 }
 
 // No manifest speaks for a Xiaomi app's page: the remark above it must name the public evidence.
-function checkEvidence(line: string, index: number, previous: string | undefined): string[] {
-  const xiaomi = extractCatalogue(line).pacList.some((pac) => xiaomiApp.test(pac));
+function checkEvidence(found: Catalogue, index: number, previous: string | undefined): string[] {
+  const xiaomi = found.pacList.some((pac) => xiaomiApp.test(pac));
   return xiaomi && !previous?.trimStart().startsWith('#')
     ? [`line ${index + 1}: a Xiaomi app's entry needs a # remark above it naming its evidence`]
     : [];
