@@ -6,7 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import packageJson from './package.json';
 import build from './src/build.json';
 import { palette } from './src/palette';
-import { assertReleaseSettings } from './tools/releaseSettings';
+import { assertReleaseSettings } from './appConfig/releaseSettings';
 
 assertReleaseSettings(process.env);
 

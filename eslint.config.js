@@ -12,7 +12,7 @@ module.exports = defineConfig([
   { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {
     // e2e/ and the benchmarks drive a browser page: their callbacks run inside it.
-    ignores: ['**/*.web.*', 'e2e/**', 'tools/bench.ts'],
+    ignores: ['**/*.web.*', 'e2e/**', 'tools/cli/bench.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -40,7 +40,11 @@ module.exports = {
       displayName: 'node',
       clearMocks: true,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/tools/**/*.test.ts', '<rootDir>/src/platform/http.test.ts'],
+      testMatch: [
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/appConfig/**/*.test.ts',
+        '<rootDir>/src/platform/http.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Expo's preset reads EXPO_PUBLIC_* settings through this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../src/catalogue';
+import { catalogues } from '../src/catalogues';
 import { versionFilePath as versionPath } from '../src/update';
-import { contentRoot, type ContentServer, startContentServer } from '../tools/contentServer';
-import { projectRoot } from '../tools/expoExport';
+import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
+import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 import {
   channelUrl,
   contentPort,
@@ -15,22 +16,11 @@ import {
   viewport,
   type WebServer,
   websiteUrl,
-} from './support';
+} from '../tools/lib/browser';
 
 jest.setTimeout(90_000);
 
-const catalogueTiles = [
-  ['数据', '数据设置', '数据设置.txt'],
-  ['网络', '网络设置', '网络设置.txt'],
-  ['蓝牙', '蓝牙设置', '蓝牙设置.txt'],
-  ['显示', '显示设置', '显示设置.txt'],
-  ['应用', '应用设置', '应用设置.txt'],
-  ['连接', '连接设置', '连接设置.txt'],
-  ['性能', '性能设置', '性能设置.txt'],
-  ['状态栏', '状态栏设置', '状态栏设置.txt'],
-  ['MIUI设置', 'MIUI设置', 'MIUI定制系统设置.txt'],
-  ['更多', '更多设置', '更多设置.txt'],
-] as const;
+const catalogueTiles = catalogues.map(({ label, title, file }) => [label, title, file] as const);
 const tileLabels = [...catalogueTiles.map(([label]) => label), '多用户', '关于'];
 const dialogTitle = '检测到版本更新';
 
@@ -63,7 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await page.screenshot({
-    path: join(projectRoot, 'e2e', 'screenshots', `${screenshotName()}.png`),
+    path: join(screenshotsDir, `${screenshotName()}.png`),
   });
   await page.context().close();
 });

@@ -1,4 +1,4 @@
-import { buildWeb } from './support';
+import { buildWeb } from '../tools/lib/browser';
 
 // One web build for all browser tests (the content server's address is baked into it).
 export default function globalSetup(): Promise<void> {

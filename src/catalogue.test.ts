@@ -1,18 +1,7 @@
 import * as fc from 'fast-check';
 
 import { extractCatalogue, readCatalogueReply } from './catalogue';
-
-// What the catalogue format is defined by: a global search per tag kind.
-function byRegExp(text: string) {
-  const values = (tag: string) =>
-    Array.from(text.matchAll(new RegExp(`<${tag}>(.*?)<\\/${tag}>`, 'g')), (m) => m[1]);
-  return {
-    nameList: values('name'),
-    desList: values('des'),
-    pacList: values('pac'),
-    actList: values('act'),
-  };
-}
+import { catalogueByRegExp } from './catalogueByRegExp';
 
 const names = (text: string) => extractCatalogue(text).nameList;
 
@@ -100,7 +89,7 @@ describe('extractCatalogue', () => {
     fc.assert(
       fc.property(fc.array(fragment, { maxLength: 60 }), (parts) => {
         const text = parts.join('');
-        expect(extractCatalogue(text)).toEqual(byRegExp(text));
+        expect(extractCatalogue(text)).toEqual(catalogueByRegExp(text));
       }),
       { numRuns: 3000 },
     );

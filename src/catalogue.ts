@@ -6,6 +6,16 @@
 import type { LoadProblem } from './loadProblem';
 import { decodeUtf8, TextDecodeError } from './textDecoding';
 
+/** The four kinds of tag pair, in the order of an entry's values. */
+export const tagKinds = ['name', 'des', 'pac', 'act'] as const;
+export type TagKind = (typeof tagKinds)[number];
+
+export const openingTag = (kind: TagKind) => `<${kind}>`;
+export const closingTag = (kind: TagKind) => `</${kind}>`;
+
+/** Where a value ends at the latest: what the regular expressions' dot refuses to match. */
+export const lineTerminators = /[\n\r\u2028\u2029]/;
+
 export interface Catalogue {
   readonly nameList: readonly string[];
   readonly desList: readonly string[];
@@ -13,11 +23,41 @@ export interface Catalogue {
   readonly actList: readonly string[];
 }
 
+/** The list of a catalogue that holds one kind's values. */
+export const listOf = {
+  name: 'nameList',
+  des: 'desList',
+  pac: 'pacList',
+  act: 'actList',
+} as const satisfies Record<TagKind, keyof Catalogue>;
+
+/** One row of a catalogue: its name, and the other values where their lists reach that far. */
+export interface CatalogueEntry {
+  readonly name: string;
+  readonly des: string | undefined;
+  readonly pac: string | undefined;
+  readonly act: string | undefined;
+}
+
+/** The entries, one per name: values are paired by position alone. */
+export function entriesOf(catalogue: Catalogue): CatalogueEntry[] {
+  const { nameList, desList, pacList, actList } = catalogue;
+  return nameList.map((name, index) => ({
+    name,
+    des: desList[index],
+    pac: pacList[index],
+    act: actList[index],
+  }));
+}
+
+// "name>", "des>", ...: what follows '<' or "</" in a tag of each kind.
+const tagBodies = tagKinds.map((kind) => `${kind}>`);
+
 export function extractCatalogue(text: string): Catalogue {
-  const lists: string[][] = [[], [], [], []];
+  const lists: string[][] = tagKinds.map(() => []);
   // Per kind, where the value of the first opening tag since the last pair on this line begins.
   // A later opening tag of the same kind becomes part of that value; a line's end voids it.
-  const valueStart = [-1, -1, -1, -1];
+  const valueStart = tagKinds.map(() => -1);
   let open = 0;
   let previous = 0;
   // First line terminator at or after `previous`, looked up only while a value is open and only
@@ -33,11 +73,12 @@ export function extractCatalogue(text: string): Catalogue {
     }
     previous = at;
     const closing = text.charCodeAt(at + 1) === 0x2f; // '/'
-    const kind = tagKind(text, closing ? at + 2 : at + 1);
+    const body = closing ? at + 2 : at + 1;
+    const kind = tagBodies.findIndex((tag) => followedBy(text, body, tag));
     if (kind === -1) continue;
     const start = valueStart[kind] ?? -1;
     if (!closing && start === -1) {
-      valueStart[kind] = at + (kind === 0 ? 6 : 5); // past "<name>", "<des>", "<pac>", "<act>"
+      valueStart[kind] = body + (tagBodies[kind]?.length ?? 0);
       open++;
     } else if (closing && start !== -1) {
       lists[kind]?.push(text.slice(start, at));
@@ -49,22 +90,6 @@ export function extractCatalogue(text: string): Catalogue {
   return { nameList, desList, pacList, actList };
 }
 
-/** Which kind's name, followed by '>', stands at the position; -1 for none. */
-function tagKind(text: string, at: number): number {
-  switch (text.charCodeAt(at)) {
-    case 0x6e: // n
-      return followedBy(text, at + 1, 'ame>') ? 0 : -1;
-    case 0x64: // d
-      return followedBy(text, at + 1, 'es>') ? 1 : -1;
-    case 0x70: // p
-      return followedBy(text, at + 1, 'ac>') ? 2 : -1;
-    case 0x61: // a
-      return followedBy(text, at + 1, 'ct>') ? 3 : -1;
-    default:
-      return -1;
-  }
-}
-
 // startsWith, but several times faster on the engines' hot path for these few characters.
 function followedBy(text: string, at: number, rest: string): boolean {
   for (let index = 0; index < rest.length; index++) {
@@ -73,8 +98,7 @@ function followedBy(text: string, at: number, rest: string): boolean {
   return true;
 }
 
-// What the regular expressions' dot refuses to match.
-const lineTerminator = /[\n\r\u2028\u2029]/g;
+const lineTerminator = new RegExp(lineTerminators.source, 'g');
 
 // test() rather than exec(): it leaves the position in lastIndex and allocates no match.
 function lineTerminatorFrom(text: string, from: number): number {

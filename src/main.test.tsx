@@ -1,28 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { cataloguePath, catalogues } from './catalogues';
 import { contentServerBase, websiteUrl } from './config';
-import { pageTitle, sourceUrl } from './main';
 import { debugPrint } from './platform/debugConsole';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { openUrl } from './platform/urlOpener';
+import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { answerRequests, deferred, renderApp, reply } from './testUtils';
 import type { HttpResponse } from './platform/http';
 import { versionFilePath as versionPath } from './update';
 
-const catalogueTiles = [
-  ['数据', '数据设置', '/new/数据设置.txt'],
-  ['网络', '网络设置', '/new/网络设置.txt'],
-  ['蓝牙', '蓝牙设置', '/new/蓝牙设置.txt'],
-  ['显示', '显示设置', '/new/显示设置.txt'],
-  ['应用', '应用设置', '/new/应用设置.txt'],
-  ['连接', '连接设置', '/new/连接设置.txt'],
-  ['性能', '性能设置', '/new/性能设置.txt'],
-  ['状态栏', '状态栏设置', '/new/状态栏设置.txt'],
-  ['MIUI设置', 'MIUI设置', '/new/MIUI定制系统设置.txt'],
-  ['更多', '更多设置', '/new/更多设置.txt'],
-] as const;
+const catalogueTiles = catalogues.map(
+  (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
+);
 
 const oneEntry = '<name>Entry</name><des>D</des><pac>p.q</pac><act>p.q.A</act>';
 
@@ -55,7 +47,7 @@ describe('home screen', () => {
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
     expect(labels).toEqual([...catalogueTiles.map(([label]) => label), '多用户', '关于']);
-    for (const sub of ['5G/4G', 'wife(划掉)', 'Bluetooth', 'Display', 'Application', 'Connect']) {
+    for (const { subLabel: sub } of catalogues) {
       expect(screen.getByText(sub)).toBeOnTheScreen();
     }
   });

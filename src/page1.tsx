@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, List, Text, ThemeProvider } from 'react-native-paper';
 
-import { type Catalogue, type CatalogueOutcome, readCatalogueReply } from './catalogue';
+import { type Catalogue, type CatalogueOutcome, entriesOf, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
 import { HttpError, httpGet } from './platform/http';
@@ -113,22 +113,18 @@ function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
 }
 
 function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
-  const { nameList, desList, pacList, actList } = catalogue;
   return (
     <FlatList
-      data={nameList}
+      data={entriesOf(catalogue)}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item: name, index }) => {
-        const description = desList[index];
-        const pac = pacList[index];
-        const act = actList[index];
+      renderItem={({ item: { name, des, pac, act } }) => {
         return (
           <View style={styles.card}>
             <List.Item
               title={name}
-              description={description}
+              description={des}
               descriptionStyle={styles.description}
               onPress={
                 pac === undefined || act === undefined

@@ -4,7 +4,8 @@ import { type ComponentType, createElement } from 'react';
 import { Text } from 'react-native';
 
 import { contentServerBase } from './config';
-import { AppFrame, MyApp } from './main';
+import { AppFrame } from './appFrame';
+import { MyApp } from './main';
 import { httpGet, type HttpResponse } from './platform/http';
 import { versionFilePath } from './update';
 

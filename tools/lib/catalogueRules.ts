@@ -3,9 +3,17 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { type Catalogue, extractCatalogue } from '../src/catalogue';
-import { decodeUtf8 } from '../src/textDecoding';
-import { isUpdate, readRemoteNumber, versionFilePath } from '../src/update';
+import {
+  type Catalogue,
+  entriesOf,
+  extractCatalogue,
+  lineTerminators,
+  listOf,
+  tagKinds,
+} from '../../src/catalogue';
+import { catalogueFolder, catalogues } from '../../src/catalogues';
+import { decodeUtf8 } from '../../src/textDecoding';
+import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update';
 import { androidReleases, hyperOsReleases, type Reference } from './androidReference';
 
 const versionFile = join(...versionFilePath.split('/'));
@@ -14,8 +22,6 @@ const identifier = '[A-Za-z_$][A-Za-z0-9_$]*';
 const javaPackage = new RegExp(`^${identifier}(\\.${identifier})*$`);
 // At least a package and a class: a relative ".Foo" does not resolve when started explicitly.
 const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
-const tagKinds = ['name', 'des', 'pac', 'act'] as const;
-const listOf = { name: 'nameList', des: 'desList', pac: 'pacList', act: 'actList' } as const;
 
 /** Xiaomi's own apps: no manifest of theirs is public, so their entries rest on other evidence. */
 const xiaomiApp = /^com\.(miui|xiaomi)\./;
@@ -118,7 +124,7 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
   } catch {
     return { problems: ['not valid UTF-8'], entries: [] };
   }
-  const lines = text.split(/\r\n|[\n\r\u2028\u2029]/);
+  const lines = text.split(new RegExp(`\\r\\n|${lineTerminators.source}`));
   const problems = lines.flatMap((line, index) => {
     const found = extractCatalogue(line);
     return [...checkLineTags(line, found, index), ...checkEvidence(found, index, lines[index - 1])];
@@ -132,13 +138,11 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
   }
   const seen = new Map<string, number>();
   const entries: EntryFacts[] = [];
-  catalogue.nameList.forEach((name, index) => {
+  entriesOf(catalogue).forEach((entry, index) => {
+    const { name, des, pac, act } = entry;
     const label = `entry ${index + 1} (${name})`;
-    const [des, pac, act] = [catalogue.desList, catalogue.pacList, catalogue.actList].map(
-      (list) => list[index],
-    );
-    const values = tagKinds.map((kind) => [kind, catalogue[listOf[kind]][index]] as const);
-    for (const [kind, value] of values) {
+    for (const kind of tagKinds) {
+      const value = entry[kind];
       if (value === undefined) continue;
       if (value === '') problems.push(`${label}: empty ${kind}`);
       else if (value.trim() !== value) problems.push(`${label}: ${kind} has surrounding spaces`);
@@ -201,16 +205,30 @@ export interface CheckReport {
   readonly summary: readonly string[];
 }
 
-/** Checks every catalogue under root and its version file. */
+/**
+ * Checks every catalogue under root and its version file, and that the catalogue files are the
+ * home screen's (by default): a file without a tile is never shown, a tile without a file fails.
+ */
 export async function checkContent(
   root: string,
   reference: Reference,
   localVersion: number,
+  tileFiles: readonly string[] = catalogues.map(({ file }) => file),
 ): Promise<CheckReport> {
   const files = (await readdir(root, { recursive: true }))
     .filter((file) => file.endsWith('.txt') && file !== versionFile)
     .sort();
   const problems: string[] = [];
+  const folder = catalogueFolder.replaceAll('/', '');
+  const tilePaths = tileFiles.map((file) => join(folder, file));
+  for (const file of files.filter((file) => !tilePaths.includes(file))) {
+    problems.push(`${join(relative('.', root), file)}: no home screen tile lists this catalogue`);
+  }
+  for (const file of tilePaths.filter((file) => !files.includes(file))) {
+    problems.push(
+      `${join(relative('.', root), file)}: missing, though a home screen tile opens it`,
+    );
+  }
   const entries: EntryFacts[] = [];
   const firstFile = new Map<string, string>();
   const shown = (file: string) => join(relative('.', root), file);

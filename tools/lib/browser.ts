@@ -3,14 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
-import { expoExport, projectRoot } from '../tools/expoExport';
-
-export const webBuild = join(projectRoot, 'dist');
+import { expoExport } from './expoExport';
+import { webBuild } from './paths';
 
 /** The content server's port is baked into the build, so the tests use a fixed one. */
 export const contentPort = Number(process.env.VARNEL_E2E_CONTENT_PORT ?? 18790);

@@ -1,10 +1,10 @@
 // One `expo export`, offline, as the web build's tests and the Android checks make it.
 import { execFile } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-export const projectRoot = resolve(__dirname, '..');
+import { projectRoot } from './paths';
 
 export type ExportPlatform = 'web' | 'android';
 

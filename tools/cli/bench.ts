@@ -5,17 +5,12 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { extractCatalogue } from '../src/catalogue';
-import {
-  buildWeb,
-  contentPort,
-  launchBrowser,
-  startWebServer,
-  viewport,
-  webBuild,
-} from '../e2e/support';
-import { startContentServer } from './contentServer';
-import { bundleFiles } from './expoExport';
+import { extractCatalogue } from '../../src/catalogue';
+import { catalogueByRegExp } from '../../src/catalogueByRegExp';
+import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
+import { startContentServer } from '../lib/contentServer';
+import { bundleFiles } from '../lib/expoExport';
+import { webBuild } from '../lib/paths';
 
 const rows: [string, string][] = [];
 const row = (what: string, figure: string) => rows.push([what, figure]);
@@ -36,11 +31,6 @@ function time(fn: () => unknown, runs = 9): number {
   }
   return median(times);
 }
-
-const byRegExp = (text: string) =>
-  ['name', 'des', 'pac', 'act'].map((tag) =>
-    Array.from(text.matchAll(new RegExp(`<${tag}>(.*?)<\\/${tag}>`, 'g')), (m) => m[1]),
-  );
 
 function catalogueText(entries: number): string {
   const lines: string[] = [];
@@ -64,7 +54,7 @@ function extractionFigures(): void {
   const regexps: number[] = [];
   for (let run = 0; run < 9; run++) {
     ours.push(time(() => extractCatalogue(text), 1));
-    regexps.push(time(() => byRegExp(text), 1));
+    regexps.push(time(() => catalogueByRegExp(text), 1));
   }
   const ratios = ours.map((ms, run) => (regexps[run] ?? NaN) / ms);
   row('extraction, 10 MB catalogue', `${(megabytes / (median(ours) / 1000)).toFixed(0)} MB/s`);
@@ -89,7 +79,8 @@ function extractionFigures(): void {
     const small = make(n);
     const large = make(2 * n);
     const ratio = time(() => extractCatalogue(large)) / time(() => extractCatalogue(small));
-    const regexpRatio = time(() => byRegExp(make(2 * m)), 3) / time(() => byRegExp(make(m)), 3);
+    const regexpRatio =
+      time(() => catalogueByRegExp(make(2 * m)), 3) / time(() => catalogueByRegExp(make(m)), 3);
     row(
       `2x input, ${what}`,
       `${ratio.toFixed(2)}x time (regular expressions ${regexpRatio.toFixed(2)}x)`,

@@ -7,10 +7,11 @@ import { join, relative } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import appConfig from '../app.config';
-import easConfig from '../eas.json';
-import { contentServerBase, localVersion, versionName } from '../src/config';
-import { bundleFiles, expoExport, projectRoot, runQuietly } from './expoExport';
+import appConfig from '../../app.config';
+import easConfig from '../../eas.json';
+import { contentServerBase, localVersion, versionName } from '../../src/config';
+import { bundleFiles, expoExport, runQuietly } from '../lib/expoExport';
+import { projectRoot } from '../lib/paths';
 
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 

@@ -4,17 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { projectRoot } from './expoExport';
+import { projectRoot, workflowsDir as workflows } from './paths';
 
 jest.setTimeout(30_000);
 
-const workflows = join(projectRoot, '.github', 'workflows');
-
 async function checkDir(dir: string): Promise<{ code: number; output: string }> {
   try {
-    const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/checkWorkflows.ts', dir], {
-      cwd: projectRoot,
-    });
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['tsx', 'tools/cli/checkWorkflows.ts', dir],
+      {
+        cwd: projectRoot,
+      },
+    );
     return { code: 0, output: stdout };
   } catch (error) {
     const { code, stdout } = error as { code: number; stdout: string };
@@ -22,6 +24,7 @@ async function checkDir(dir: string): Promise<{ code: number; output: string }> 
   }
 }
 
+// GitHub's parser ships as ECMAScript modules only, which Jest cannot import: run the command.
 it('passes the project workflows, and refuses a misspelt key', async () => {
   await expect(checkDir(workflows)).resolves.toEqual({
     code: 0,

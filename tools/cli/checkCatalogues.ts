@@ -1,8 +1,8 @@
 // `npm run check:catalogues`: one line per problem in content/, then a summary; fails on any.
-import { localVersion } from '../src/config';
-import { loadReference } from './androidReference';
-import { checkContent } from './catalogueCheck';
-import { contentRoot } from './contentServer';
+import { localVersion } from '../../src/config';
+import { loadReference } from '../lib/androidReference';
+import { checkContent } from '../lib/catalogueRules';
+import { contentRoot } from '../lib/paths';
 
 async function main(): Promise<void> {
   const report = await checkContent(

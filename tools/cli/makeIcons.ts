@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { palette } from '../src/palette';
+import { palette } from '../../src/palette';
+import { assetsDir } from '../lib/paths';
 
-const assets = join(__dirname, '..', 'assets');
+const assets = assetsDir;
 const mark = readFileSync(join(assets, 'icon.svg'), 'utf8');
 const { brandBlue: blue, white } = palette;
 

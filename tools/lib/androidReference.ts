@@ -2,7 +2,8 @@
 // ordinary app may start them: tools/data/android-components.tsv, read from the releases'
 // manifests (tools/data/README.md says where each comes from).
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+
+import { referencePath } from './paths';
 
 /** The releases the app is for, oldest first, by the names the data gives them. */
 export const androidReleases = [
@@ -49,8 +50,6 @@ export function parseReference(tsv: string): Reference {
       openable.has(`${packageName}/${className} ${release}`),
   };
 }
-
-export const referencePath = join(__dirname, 'data', 'android-components.tsv');
 
 export async function loadReference(path = referencePath): Promise<Reference> {
   return parseReference(await readFile(path, 'utf8'));

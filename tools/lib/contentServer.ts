@@ -3,11 +3,12 @@
 import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 
 import serveStatic from 'serve-static';
 
-export const contentRoot = resolve(__dirname, '..', 'content');
+import { contentRoot } from './paths';
+
 /** The port from the VARNEL_CONTENT_PORT setting, 8790 when unset. */
 const configuredPort = Number(process.env.VARNEL_CONTENT_PORT ?? 8790);
 

@@ -2,11 +2,12 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { extractCatalogue } from '../src/catalogue';
-import { localVersion } from '../src/config';
+import { extractCatalogue } from '../../src/catalogue';
+import { catalogues } from '../../src/catalogues';
+import { localVersion } from '../../src/config';
 import { loadReference, parseReference } from './androidReference';
-import { checkCatalogue, checkContent, checkVersionFile } from './catalogueCheck';
-import { contentRoot } from './contentServer';
+import { checkCatalogue, checkContent, checkVersionFile } from './catalogueRules';
+import { contentRoot } from './paths';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const entry = (name: string, des: string, pac: string, act: string) =>
@@ -42,19 +43,6 @@ const reference = parseReference(
 );
 const check = (text: string | Uint8Array) =>
   checkCatalogue(typeof text === 'string' ? utf8(text) : text, reference).problems;
-
-const catalogueFiles = [
-  '数据设置.txt',
-  '网络设置.txt',
-  '蓝牙设置.txt',
-  '显示设置.txt',
-  '应用设置.txt',
-  '连接设置.txt',
-  '性能设置.txt',
-  '状态栏设置.txt',
-  'MIUI定制系统设置.txt',
-  '更多设置.txt',
-];
 
 describe('checkCatalogue', () => {
   it('accepts entries with remarks around them', () => {
@@ -220,19 +208,22 @@ describe('checkContent', () => {
       .map(Number);
     expect(entries).toBeGreaterThanOrEqual(100);
     expect(verified).toBe(Number(entries) - Number(xiaomi));
-    for (const file of catalogueFiles) {
+    for (const { file } of catalogues) {
       const text = await readFile(join(contentRoot, 'new', file), 'utf8');
       expect([file, extractCatalogue(text).nameList.length >= 8]).toEqual([file, true]);
     }
   });
 
-  async function contentOf(files: Readonly<Record<string, string>>) {
+  async function contentOf(
+    files: Readonly<Record<string, string>>,
+    tileFiles = Object.keys(files).filter((name) => !name.startsWith('update/')),
+  ) {
     const root = await mkdtemp(join(tmpdir(), 'varnel-content-'));
     try {
       await mkdir(join(root, 'new', 'update'), { recursive: true });
       for (const [name, text] of Object.entries(files))
         await writeFile(join(root, 'new', name), text);
-      return await checkContent(root, reference, 20240316);
+      return await checkContent(root, reference, 20240316, tileFiles);
     } finally {
       await rm(root, { recursive: true });
     }
@@ -271,6 +262,16 @@ describe('checkContent', () => {
         /连接设置\.txt: entry 1 \(WLAN 信息\): the same page is in .*网络设置\.txt/,
       ),
       '11 entries in Xiaomi apps, more than the 10 allowed',
+    ]);
+  });
+
+  it('refuses a catalogue without a tile and a tile without its catalogue', async () => {
+    const report = await contentOf({ '网络设置.txt': good, 'update/版本号.txt': '1' }, [
+      '蓝牙设置.txt',
+    ]);
+    expect(report.problems).toEqual([
+      expect.stringMatching(/new\/网络设置\.txt: no home screen tile lists this catalogue$/),
+      expect.stringMatching(/new\/蓝牙设置\.txt: missing, though a home screen tile opens it$/),
     ]);
   });
 });

@@ -1,7 +1,7 @@
 // `npm start`: the content server on loopback and the web preview pointed at it; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-import { startContentServer } from './contentServer';
+import { startContentServer } from '../lib/contentServer';
 
 async function start(): Promise<void> {
   const server = await startContentServer();

@@ -1,5 +1,5 @@
 // Serves content/ on 127.0.0.1 until stopped: `npm run serve:content` (port: VARNEL_CONTENT_PORT).
-import { startContentServer } from './contentServer';
+import { startContentServer } from '../lib/contentServer';
 
 startContentServer().then(
   (server) => {

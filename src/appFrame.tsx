@@ -1,0 +1,56 @@
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
+import { type ComponentProps, createContext, type ReactNode, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { coveredContentProps } from './platform/dialogGuard';
+import { homeTheme } from './theme';
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, background: homeTheme.colors.background },
+};
+
+/** Covers every screen with the dialog in the frame's portal: nothing behind takes input. */
+const CoverContext = createContext<(covered: true) => void>(() => {});
+
+/** Hides the whole screen stack from input and from screen readers, for good. */
+export function useCoverApp(): (covered: true) => void {
+  return useContext(CoverContext);
+}
+
+type NavigationState = ComponentProps<typeof NavigationContainer>['initialState'];
+
+/** The application frame around the screen stack: theme, portal, navigation, window title. */
+export function AppFrame({
+  children,
+  initialState,
+}: {
+  children: ReactNode;
+  initialState?: NavigationState;
+}) {
+  const [covered, setCovered] = useState(false);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={homeTheme}>
+        <CoverContext.Provider value={setCovered}>
+          <View style={styles.app} {...coveredContentProps(covered)}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Varnel' }}
+              initialState={initialState}
+            >
+              {children}
+            </NavigationContainer>
+          </View>
+        </CoverContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -1,0 +1,12 @@
+// Where things are in the repository, for every tool and test that reads or writes them.
+import { join, resolve } from 'node:path';
+
+export const projectRoot = resolve(__dirname, '..', '..');
+/** What the content server serves: the catalogues and the version file. */
+export const contentRoot = join(projectRoot, 'content');
+/** The exported web build that the browser tests and the benchmark load. */
+export const webBuild = join(projectRoot, 'dist');
+export const workflowsDir = join(projectRoot, '.github', 'workflows');
+export const referencePath = join(projectRoot, 'tools', 'data', 'android-components.tsv');
+export const assetsDir = join(projectRoot, 'assets');
+export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');

@@ -1,0 +1,28 @@
+// Every GitHub Actions workflow must parse against GitHub's own schema.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** The problems of one workflow file, one line each. */
+export async function checkWorkflow(name: string, content: string): Promise<string[]> {
+  // GitHub's parser ships as ECMAScript modules only.
+  const { NoOperationTraceWriter, parseWorkflow } = await import('@actions/workflow-parser');
+  const { context } = parseWorkflow({ name, content }, new NoOperationTraceWriter());
+  return context.errors.getErrors().map((error) => error.message);
+}
+
+export interface WorkflowsReport {
+  readonly files: readonly string[];
+  /** One line per problem, naming its file. */
+  readonly problems: readonly string[];
+}
+
+/** Checks every workflow file in the folder. */
+export async function checkWorkflows(dir: string): Promise<WorkflowsReport> {
+  const files = (await readdir(dir)).filter((file) => /\.ya?ml$/.test(file)).sort();
+  const problems: string[] = [];
+  for (const file of files) {
+    const found = await checkWorkflow(file, await readFile(join(dir, file), 'utf8'));
+    problems.push(...found.map((problem) => `.github/workflows/${file}: ${problem}`));
+  }
+  return { files, problems };
+}
