@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
 import build from './src/build.json';
+import { withoutFileProvider } from './appConfig/fileProvider';
+import { withReleaseSigning } from './appConfig/releaseSigning';
 import { palette } from './src/palette';
 import { assertReleaseSettings } from './appConfig/releaseSettings';
 
@@ -35,6 +37,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
+    // Nothing is stored on the device, so nothing is backed up.
+    allowBackup: false,
   },
   plugins: [
     [
@@ -45,4 +49,4 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', name: 'Varnel' },
 };
 
-export default config;
+export default withReleaseSigning(withoutFileProvider(config));
