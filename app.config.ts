@@ -5,10 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
 import build from './src/build.json';
-import { withoutFileProvider } from './appConfig/fileProvider';
-import { withReleaseSigning } from './appConfig/releaseSigning';
 import { palette } from './src/palette';
+import { withoutFileProvider } from './appConfig/fileProvider';
 import { assertReleaseSettings } from './appConfig/releaseSettings';
+import { withReleaseSigning } from './appConfig/releaseSigning';
 
 assertReleaseSettings(process.env);
 

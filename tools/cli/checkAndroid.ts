@@ -1,7 +1,7 @@
 // `npm run check:android`: generates the Android project from the app config in a temporary copy
 // (the repository keeps no android/), exports the release bundle, and checks what a release build
 // would ship.
-import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -10,38 +10,14 @@ import { AndroidConfig } from 'expo/config-plugins';
 import appConfig from '../../app.config';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config';
-import { bundleFiles, expoExport, runQuietly } from '../lib/expoExport';
+import { bundleFiles, expoExport } from '../lib/expoExport';
 import { projectRoot } from '../lib/paths';
-
-const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+import { prebuild } from '../lib/prebuild';
 
 interface Check {
   readonly what: string;
   readonly ok: boolean;
   readonly found: string;
-}
-
-/** Copies the project and generates android/ in the copy. */
-async function prebuild(copy: string): Promise<void> {
-  await cp(projectRoot, copy, {
-    recursive: true,
-    filter: (source) => !skipped.has(relative(projectRoot, source).split('/')[0] ?? ''),
-  });
-  await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
-  await runQuietly(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      'expo-template-bare-minimum@56.0.37',
-    ],
-    { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    copy,
-  );
 }
 
 async function manifests(dir: string): Promise<string[]> {
@@ -184,6 +160,97 @@ function checkEasProfiles(): Check[] {
   );
 }
 
+const uploadKeySettings = [
+  'VARNEL_UPLOAD_STORE_FILE',
+  'VARNEL_UPLOAD_KEY_ALIAS',
+  'VARNEL_UPLOAD_STORE_PASSWORD',
+  'VARNEL_UPLOAD_KEY_PASSWORD',
+];
+
+/** The body of the Gradle block at `path` (android › buildTypes › release, say), if there is one. */
+function gradleBlock(text: string, path: readonly string[]): string | undefined {
+  const [name, ...rest] = path;
+  if (name === undefined) return text;
+  let depth = 0;
+  let start: number | undefined;
+  for (const token of text.matchAll(/(\w+)\s*\{|[{}]/g)) {
+    if (token[0] !== '}') {
+      if (depth === 0 && token[1] === name) start = token.index + token[0].length;
+      depth += 1;
+      continue;
+    }
+    depth -= 1;
+    if (depth === 0 && start !== undefined)
+      return gradleBlock(text.slice(start, token.index), rest);
+  }
+  return undefined;
+}
+
+// Release builds are signed with the upload key, whose settings are read when Gradle runs.
+async function checkSigning(android: string): Promise<Check[]> {
+  const gradle = await readFile(join(android, 'app', 'build.gradle'), 'utf8');
+  const signing = gradleBlock(gradle, ['android', 'signingConfigs', 'release']) ?? '';
+  const releaseBuild = gradleBlock(gradle, ['android', 'buildTypes', 'release']) ?? '';
+  const read = uploadKeySettings.filter((name) => signing.includes(`'${name}'`));
+  const literals = [...signing.matchAll(/'([^']*)'|"([^"]*)"/g)]
+    .map((match) => match[1] ?? match[2] ?? '')
+    .filter((literal) => !uploadKeySettings.includes(literal));
+  const signedWith = /^\s*signingConfig\s+(.+)$/m.exec(releaseBuild)?.[1] ?? '(none)';
+  return [
+    {
+      what: 'release signing config reads the four upload key settings',
+      ok: read.length === uploadKeySettings.length,
+      found: read.join(', ') || '(none)',
+    },
+    {
+      what: 'release signing config holds no path or password of its own',
+      ok: literals.length === 0,
+      found: literals.join(', ') || 'none',
+    },
+    {
+      what: 'release builds signed by signingConfigs.release',
+      ok: signedWith === 'signingConfigs.release',
+      found: signedWith,
+    },
+  ];
+}
+
+type Provider = { $: { 'android:name': string; 'tools:node'?: string } };
+type WithProviders = AndroidConfig.Manifest.ManifestApplication & { provider?: Provider[] };
+
+async function manifestProviders(file: string): Promise<readonly Provider[]> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  const application: WithProviders | undefined = manifest.manifest.application?.[0];
+  return application?.provider ?? [];
+}
+
+// Nothing is kept on the device: no backup, and no file provider from expo-file-system, whose
+// library manifest names it relative to its namespace.
+async function checkNothingKept(android: string): Promise<Check[]> {
+  const main = join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
+  const allowBackup =
+    AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:allowBackup'];
+  const library = join(projectRoot, 'node_modules', 'expo-file-system', 'android');
+  const gradle = await readFile(join(library, 'build.gradle'), 'utf8');
+  const namespace = /namespace\s+['"]([^'"]+)/.exec(gradle)?.[1] ?? '';
+  const declared = (await manifestProviders(join(library, 'src', 'main', 'AndroidManifest.xml')))
+    .map((provider) => provider.$['android:name'])
+    .map((name) => (name.startsWith('.') ? `${namespace}${name}` : name));
+  const removed = (await manifestProviders(main))
+    .filter((provider) => provider.$['tools:node'] === 'remove')
+    .map((provider) => provider.$['android:name']);
+  const kept = declared.filter((name) => !removed.includes(name));
+  return [
+    { what: 'allowBackup false', ok: allowBackup === 'false', found: String(allowBackup) },
+    {
+      what: "expo-file-system's file provider removed from the merged manifest",
+      ok: declared.length > 0 && kept.length === 0,
+      found: declared.length === 0 ? 'no provider in the library' : kept.join(', ') || 'removed',
+    },
+  ];
+}
+
 async function gradleVersion(android: string): Promise<string> {
   const wrapper = await readFile(
     join(android, 'gradle', 'wrapper', 'gradle-wrapper.properties'),
@@ -205,6 +272,8 @@ async function main(): Promise<void> {
       ...(await checkSdkLevels(android)),
       ...(await checkBundle(exported)),
       ...checkEasProfiles(),
+      ...(await checkSigning(android)),
+      ...(await checkNothingKept(android)),
     ];
     for (const { what, ok, found } of checks)
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (found: ${found})`);

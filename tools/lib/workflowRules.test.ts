@@ -28,7 +28,7 @@ async function checkDir(dir: string): Promise<{ code: number; output: string }> 
 it('passes the project workflows, and refuses a misspelt key', async () => {
   await expect(checkDir(workflows)).resolves.toEqual({
     code: 0,
-    output: '1 workflows, 0 problems\n',
+    output: '2 workflows, 0 problems\n',
   });
   const dir = await mkdtemp(join(tmpdir(), 'varnel-workflows-'));
   try {

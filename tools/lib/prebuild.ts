@@ -1,0 +1,36 @@
+// The Android project as prebuild generates it from the app config, in a copy of the project:
+// the repository keeps no android/, and prebuild also rewrites package.json.
+import { cp, symlink } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+
+import { runQuietly } from './expoExport';
+import { projectRoot } from './paths';
+
+const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+
+/** Copies the project to `copy` and generates android/ there, offline, with the settings given. */
+export async function prebuild(
+  copy: string,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  await cp(projectRoot, copy, {
+    recursive: true,
+    filter: (source) => !skipped.has(relative(projectRoot, source).split('/')[0] ?? ''),
+  });
+  await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
+  await runQuietly(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      // The template bundled with this expo is SDK 57's.
+      '--template',
+      'expo-template-bare-minimum@56.0.37',
+    ],
+    { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
+    copy,
+  );
+}
