@@ -4,15 +4,16 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 
 const fileSystemProvider = 'expo.modules.filesystem.FileSystemFileProvider';
 
-// Expo's manifest type leaves out providers.
-type Application = AndroidConfig.Manifest.ManifestApplication & {
+/** An application element with its providers, which Expo's manifest type leaves out. */
+export type ApplicationWithProviders = AndroidConfig.Manifest.ManifestApplication & {
   provider?: { $: { 'android:name': string; 'tools:node'?: string } }[];
 };
 
 export const withoutFileProvider: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
-    const application: Application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const application: ApplicationWithProviders =
+      AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const others = (application.provider ?? []).filter(
       (provider) => provider.$['android:name'] !== fileSystemProvider,
     );

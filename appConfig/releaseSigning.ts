@@ -55,12 +55,13 @@ function signWithUploadKey(gradle: string): string {
 
 // Gradle also reads its properties from the user's gradle.properties, where a local key may live.
 function userGradleProperties(env: Environment): Record<string, string> {
-  const file = join(env.GRADLE_USER_HOME ?? join(homedir(), '.gradle'), 'gradle.properties');
+  const file = join(env.GRADLE_USER_HOME || join(homedir(), '.gradle'), 'gradle.properties');
   let contents: string;
   try {
     contents = readFileSync(file, 'utf8');
-  } catch {
-    return {};
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
   }
   return Object.fromEntries(
     AndroidConfig.Properties.parsePropertiesFile(contents).flatMap((item) =>

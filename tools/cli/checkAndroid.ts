@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from '../../app.config';
+import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config';
 import { bundleFiles, expoExport } from '../lib/expoExport';
@@ -215,12 +216,9 @@ async function checkSigning(android: string): Promise<Check[]> {
   ];
 }
 
-type Provider = { $: { 'android:name': string; 'tools:node'?: string } };
-type WithProviders = AndroidConfig.Manifest.ManifestApplication & { provider?: Provider[] };
-
-async function manifestProviders(file: string): Promise<readonly Provider[]> {
+async function manifestProviders(file: string) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
-  const application: WithProviders | undefined = manifest.manifest.application?.[0];
+  const application: ApplicationWithProviders | undefined = manifest.manifest.application?.[0];
   return application?.provider ?? [];
 }
 
