@@ -16,29 +16,41 @@ const settings = 'com.android.settings';
 const good = entry('WLAN 信息', '详情', settings, `${settings}.Settings$WifiInfoActivity`);
 
 const android = ['android-11', 'android-12-dev', 'android-13', 'android-14', 'android-15-dev'];
-const hyperOs = ['hyperos-1-phone', 'hyperos-1-tablet'];
+const android16 = 'android-16-dev';
+const hyperOs1 = ['hyperos-1-phone', 'hyperos-1-tablet'];
+const hyperOs3 = 'hyperos-3-phone';
+const everywhere = [...android, android16, ...hyperOs1, hyperOs3];
+const row = (release: string, cls: string, tail = 'activity\tyes\t-\t-\t-', pkg = settings) =>
+  `${release}\t${pkg}\t${cls.startsWith('com.') ? cls : `${pkg}.${cls}`}\t${tail}`;
 // A few pages, each declared as its name says, in the reference data's own format.
 const reference = parseReference(
   [
     'release\tpackage\tclass\tkind\texported\tpermission\tenabled\talias_target',
     ...[
-      ['Settings$WifiInfoActivity', [...android, ...hyperOs]],
-      ['Outer$Inner', android],
-      ['Settings$OnlyFourteenActivity', ['android-14']],
-      ['Settings$ThirteenUpActivity', android.slice(2)],
+      ['Settings$WifiInfoActivity', everywhere],
+      ['Outer$Inner', everywhere],
+      ['Settings$OnlyFourteenActivity', ['android-14', ...hyperOs1]],
+      ['Settings$ThirteenUpActivity', everywhere.slice(2)],
+      ['Settings$ElevenToFourteenActivity', [...android.slice(0, 4), ...hyperOs1]],
       ['network.OldActivity', android.slice(0, 2)],
-      ['MiuiOnlyActivity', hyperOs],
-      ['MiuiPhoneOnlyActivity', hyperOs.slice(0, 1)],
-    ].flatMap(([cls, releases]) =>
-      (releases as string[]).map(
-        (r) => `${r}\t${settings}\t${settings}.${cls}\tactivity\tyes\t-\t-\t-`,
-      ),
-    ),
-    ...android.flatMap((r) => [
-      `${r}\t${settings}\t${settings}.Settings$HiddenActivity\tactivity\tno\t-\t-\t-`,
-      `${r}\t${settings}\t${settings}.Settings$GuardedActivity\tactivity\tyes\tandroid.permission.X\t-\t-`,
-      `${r}\tcom.android.phone\tcom.android.phone.settings.RadioInfo\tactivity\tyes\t-\t-\t-`,
+      ['Settings$FifteenUpActivity', ['android-15-dev', android16, hyperOs3]],
+      ['Settings$GoneInHyperOs3Activity', everywhere.slice(0, -1)],
+      ['Settings$OnlyHyperOs3At16Activity', everywhere.filter((r) => r !== android16)],
+      ['MiuiOnlyActivity', [...hyperOs1, hyperOs3]],
+      ['MiuiFourteenActivity', hyperOs1],
+      ['MiuiPhoneOnlyActivity', hyperOs1.slice(0, 1)],
+    ].flatMap(([cls, releases]) => (releases as string[]).map((r) => row(r, cls as string))),
+    ...everywhere.flatMap((r) => [
+      row(r, 'Settings$HiddenActivity', 'activity\tno\t-\t-\t-'),
+      row(r, 'Settings$GuardedActivity', 'activity\tyes\tandroid.permission.X\t-\t-'),
+      row(r, 'Settings$DevActivity', 'activity\tyes\t-\tfalse\t-'),
+      row(r, 'Alias', `alias\tyes\t-\t-\t${settings}.Settings$WifiInfoActivity`),
+      row(r, 'OrphanAlias', `alias\tyes\t-\t-\t${settings}.Settings$GoneActivity`),
     ]),
+    ...android.map((r) =>
+      row(r, 'com.android.phone.settings.RadioInfo', undefined, 'com.android.phone'),
+    ),
+    row(hyperOs3, 'com.miui.Covered', undefined, 'com.miui.securitycenter'),
   ].join('\n'),
 );
 const check = (text: string | Uint8Array) =>
@@ -46,7 +58,12 @@ const check = (text: string | Uint8Array) =>
 
 describe('checkCatalogue', () => {
   it('accepts entries with remarks around them', () => {
-    const radioInfo = entry('b', 'c', 'com.android.phone', 'com.android.phone.settings.RadioInfo');
+    const radioInfo = entry(
+      'b',
+      'c（Android 11–15）',
+      'com.android.phone',
+      'com.android.phone.settings.RadioInfo',
+    );
     expect(check(`# remark\n${good}\r\n\n${radioInfo}\n`)).toEqual([]);
   });
 
@@ -108,56 +125,123 @@ describe('checkCatalogue', () => {
 });
 
 describe('where an entry opens', () => {
-  const page = (des: string, cls: string, pac = settings) =>
-    check(entry('a', des, pac, pac === settings ? `${settings}.${cls}` : cls));
+  const page = (des: string, cls: string, remark = '# 清单', pac = settings) =>
+    check(
+      `${remark}\n${entry('a', des, pac, cls.startsWith('com.') ? cls : `${settings}.${cls}`)}`,
+    );
+  const phone = 'com.android.phone.settings.RadioInfo';
 
   it.each([
     ['no range, every release', '详情', 'Settings$WifiInfoActivity'],
     ['13 and later', '详情（Android 13 及以上）', 'Settings$ThirteenUpActivity'],
-    ['11 to 12', '详情（Android 11–12）', 'network.OldActivity'],
+    [
+      '11 to 14',
+      '详情（Android 11–14）',
+      'Settings$ElevenToFourteenActivity',
+      '# 终止版本依据开发快照',
+    ],
     ['a narrower range than it has', '详情（Android 14–15）', 'Settings$ThirteenUpActivity'],
-    ['one release', '详情（Android 14–14）', 'Settings$OnlyFourteenActivity'],
-    ['HyperOS', '详情（MIUI/HyperOS）', 'MiuiOnlyActivity'],
+    ['one release', '详情（Android 14）', 'Settings$OnlyFourteenActivity', '# 开发快照'],
+    ['Xiaomi only', '详情（MIUI/HyperOS）', 'MiuiOnlyActivity'],
+    ['Xiaomi only, 14 and later', '详情（MIUI/HyperOS，Android 14 及以上）', 'MiuiOnlyActivity'],
+    ['Xiaomi only, 11 to 14', '详情（MIUI/HyperOS，Android 11–14）', 'MiuiFourteenActivity'],
     ['a bracket that names no release', '详情（测试页）', 'Settings$WifiInfoActivity'],
-  ])('accepts %s', (_, des, cls) => {
-    expect(page(des, cls)).toEqual([]);
+    ['an alias of a declared page', '详情', 'Alias'],
+    [
+      'a page the remark says when it is enabled',
+      '详情',
+      'Settings$DevActivity',
+      '# 打开开发者选项后启用',
+    ],
+    [
+      'a start from a snapshot, said so',
+      '详情（Android 15 及以上）',
+      'Settings$FifteenUpActivity',
+      '# 起始版本依据开发快照',
+    ],
+    [
+      'HyperOS 3 deciding, said so',
+      '详情',
+      'Settings$OnlyHyperOs3At16Activity',
+      '# Android 16 依据 HyperOS 3',
+    ],
+    ['the phone service up to 15', '详情（Android 11–15）', phone, '# 清单', 'com.android.phone'],
+    [
+      'a Xiaomi app the data covers',
+      '详情（MIUI/HyperOS）',
+      'com.miui.Covered',
+      '# 清单',
+      'com.miui.securitycenter',
+    ],
+  ])('accepts %s', (_, des, cls, ...[remark, pac]: (string | undefined)[]) => {
+    expect(page(des, cls, remark, pac)).toEqual([]);
   });
 
   it.each([
     [
       'a page only Android 14 has, with no range',
       page('详情', 'Settings$OnlyFourteenActivity'),
-      'does not open on android-11, android-12-dev, android-13, android-15-dev',
+      'does not open on android-11 (not declared), android-12-dev (not declared), android-13 (not declared), android-15-dev (not declared), android-16-dev (not declared), hyperos-3-phone (not declared)',
     ],
     [
       'a range wider than the page',
-      page('详情（Android 13 及以上）', 'network.OldActivity'),
-      'does not open on android-13, android-14, android-15-dev',
+      page('详情（Android 11–15）', 'Settings$ElevenToFourteenActivity', '# 开发快照'),
+      'does not open on android-15-dev',
     ],
     [
       'a page that is not exported',
       page('详情', 'Settings$HiddenActivity'),
-      'does not open on android-11',
+      'android-11 (not exported)',
     ],
     [
       'a page behind a permission',
       page('详情', 'Settings$GuardedActivity'),
-      'does not open on android-11',
+      'android-11 (needs android.permission.X)',
     ],
     [
       'a page that no release declares',
       page('详情', 'Settings$FirmwareVersionActivity'),
-      'does not open on android-11',
+      'android-11 (not declared)',
     ],
     [
-      'a HyperOS page the tablet lacks',
+      'an alias without its target',
+      page('详情', 'OrphanAlias'),
+      `android-11 (an alias of ${settings}.Settings$GoneActivity, which is not declared)`,
+    ],
+    [
+      'a disabled page without a remark on it',
+      page('详情', 'Settings$DevActivity'),
+      'declared disabled or left to the device on android-11 (enabled="false")',
+    ],
+    [
+      'a page HyperOS 3 lacks',
+      page('详情', 'Settings$GoneInHyperOs3Activity'),
+      'does not open on hyperos-3-phone (not declared)',
+    ],
+    [
+      'HyperOS 3 deciding, unsaid',
+      page('详情', 'Settings$OnlyHyperOs3At16Activity'),
+      'the remark must say HyperOS 3 decides',
+    ],
+    [
+      'a start from a snapshot, unsaid',
+      page('详情（Android 15 及以上）', 'Settings$FifteenUpActivity'),
+      'the start of its range rests on android-15-dev',
+    ],
+    [
+      'a Xiaomi page the tablet lacks',
       page('详情（MIUI/HyperOS）', 'MiuiPhoneOnlyActivity'),
       'does not open on hyperos-1-tablet',
     ],
     [
-      'a HyperOS page of a package without HyperOS manifests',
-      page('详情（MIUI/HyperOS）', 'com.android.phone.settings.RadioInfo', 'com.android.phone'),
-      'no manifest of com.android.phone for hyperos-1-phone, hyperos-1-tablet',
+      'a Xiaomi page outside the Xiaomi builds of the data',
+      page('详情（MIUI/HyperOS，Android 11–13）', 'MiuiOnlyActivity'),
+      'no Xiaomi manifest of com.android.settings within its range',
+    ],
+    [
+      'the phone service on 16',
+      page('详情', phone, '# 清单', 'com.android.phone'),
+      'no manifest of com.android.phone for android-16-dev',
     ],
     [
       'a range in another form',
@@ -165,24 +249,24 @@ describe('where an entry opens', () => {
       'is not a range of the form',
     ],
     [
-      'a range outside 11 to 15',
+      'a range outside 11 to 16',
       page('详情（Android 10 及以上）', 'Settings$WifiInfoActivity'),
       'is not a range of the form',
     ],
     [
       'a package nobody vouches for',
-      page('详情', 'com.example.Page', 'com.example'),
+      page('详情', 'com.example.Page', '# 清单', 'com.example'),
       'com.example is neither in the reference data nor a Xiaomi app',
     ],
     [
       'a Xiaomi page without its range',
-      check(`# 公开文档\n${entry('a', '详情', 'com.miui.securitycenter', 'com.miui.A')}`),
-      "a Xiaomi app's page ends with （MIUI/HyperOS）",
+      page('详情', 'com.miui.A', '# 公开文档', 'com.miui.home'),
+      "a Xiaomi app's page ends with （MIUI/HyperOS…）",
     ],
     [
       'a Xiaomi page without evidence',
       check(entry('a', '详情（MIUI/HyperOS）', 'com.xiaomi.misettings', 'com.xiaomi.A')),
-      "line 1: a Xiaomi app's entry needs a # remark",
+      'needs a # remark above it naming its evidence',
     ],
   ])('refuses %s', (_, problems, problem) => {
     expect(problems).toEqual([expect.stringContaining(problem)]);
@@ -200,17 +284,16 @@ describe('checkVersionFile', () => {
 });
 
 describe('checkContent', () => {
-  it('passes the real content: at least 100 entries, 8 in each catalogue, all verified', async () => {
+  it('passes the real content: at least 140 entries, 10 in each catalogue, all verified', async () => {
     const report = await checkContent(contentRoot, await loadReference(), localVersion);
     expect(report.problems).toEqual([]);
-    const [entries, verified, xiaomi] = (report.summary[0]?.match(/\d+/g) ?? [])
-      .slice(1)
-      .map(Number);
-    expect(entries).toBeGreaterThanOrEqual(100);
-    expect(verified).toBe(Number(entries) - Number(xiaomi));
+    const { entries, verified, unverifiable, opening } = report.counts;
+    expect(entries).toBeGreaterThanOrEqual(140);
+    expect(verified).toBe(entries - unverifiable);
+    expect(opening.get('hyperos-3-phone')).toBeGreaterThan(0);
     for (const { file } of catalogues) {
       const text = await readFile(join(contentRoot, 'new', file), 'utf8');
-      expect([file, extractCatalogue(text).nameList.length >= 8]).toEqual([file, true]);
+      expect([file, extractCatalogue(text).nameList.length >= 10]).toEqual([file, true]);
     }
   });
 
@@ -240,8 +323,8 @@ describe('checkContent', () => {
       expect.stringMatching(/new\/update\/版本号\.txt: 20240316 is not below/),
     ]);
     expect(report.summary).toEqual([
-      '1 catalogues, 2 entries: 1 verified against the manifests, 0 in Xiaomi apps on public evidence',
-      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1',
+      '1 catalogues, 2 entries: 1 verified against the manifests, 0 in Xiaomi apps on public evidence alone',
+      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, android-16-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1, hyperos-3-phone 1',
       '3 problems',
     ]);
   });
@@ -261,7 +344,7 @@ describe('checkContent', () => {
       expect.stringMatching(
         /连接设置\.txt: entry 1 \(WLAN 信息\): the same page is in .*网络设置\.txt/,
       ),
-      '11 entries in Xiaomi apps, more than the 10 allowed',
+      '11 entries in Xiaomi apps the data does not cover, more than the 10 allowed',
     ]);
   });
 

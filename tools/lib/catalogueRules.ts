@@ -14,7 +14,14 @@ import {
 import { catalogueFolder, catalogues } from '../../src/catalogues';
 import { decodeUtf8 } from '../../src/textDecoding';
 import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update';
-import { androidReleases, hyperOsReleases, type Reference } from './androidReference';
+import {
+  everyRelease,
+  oldestRelease,
+  RangeFormatError,
+  readReleaseRange,
+  type ReleaseRange,
+} from '../../src/releaseRange';
+import { androidReleases, type Reference } from './androidReference';
 
 const versionFile = join(...versionFilePath.split('/'));
 
@@ -23,43 +30,40 @@ const javaPackage = new RegExp(`^${identifier}(\\.${identifier})*$`);
 // At least a package and a class: a relative ".Foo" does not resolve when started explicitly.
 const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
 
-/** Xiaomi's own apps: no manifest of theirs is public, so their entries rest on other evidence. */
+/** Xiaomi's own apps: pages only Xiaomi's system has. */
 const xiaomiApp = /^com\.(miui|xiaomi)\./;
-export const maxXiaomiEntries = 10;
+/** Entries no manifest in the data speaks for, resting on their remark's evidence alone. */
+export const maxUnverifiable = 10;
 
-/** Where an entry works, as the end of its description tells the user. */
-type Range =
-  | { readonly kind: 'android'; readonly from: number; readonly to: number }
-  | { readonly kind: 'vendor' };
-
-const versions = androidReleases.map(({ version }) => version);
-const [oldest, newest] = [Math.min(...versions), Math.max(...versions)];
-const allReleases: Range = { kind: 'android', from: oldest, to: newest };
-
-/** The range a description ends with; all releases when it names none; a string when malformed. */
-function rangeOf(des: string): Range | string {
-  const range = /（([^（）]*)）$/.exec(des)?.[1];
-  if (range === undefined || !/Android|MIUI|HyperOS/.test(range)) return allReleases;
-  if (range === 'MIUI/HyperOS') return { kind: 'vendor' };
-  const [, from, to] = /^Android (\d+)(?: 及以上|–(\d+))$/.exec(range) ?? [];
-  const first = Number(from);
-  const last = to === undefined ? newest : Number(to);
-  if (from === undefined || first < oldest || last > newest || first > last) {
-    return `"（${range}）" is not a range of the form （Android 13 及以上）, （Android 11–12） or （MIUI/HyperOS）`;
-  }
-  return { kind: 'android', from: first, to: last };
-}
+// What a remark says, in the words the catalogues use for it.
+const saysWhenEnabled = /启用/;
+const namesSnapshot = /开发快照/;
+const namesHyperOs3 = /HyperOS 3/;
 
 /** What the checker learnt of one entry. */
 export interface EntryFacts {
   /** package/class */
   readonly key: string;
   readonly label: string;
-  /** Checked against a manifest, as opposed to resting on a remark's evidence. */
+  /** Checked against the manifests, as opposed to resting on a remark's evidence. */
   readonly verified: boolean;
-  readonly xiaomi: boolean;
-  /** The releases of the reference data it opens on. */
+  /** In a Xiaomi app the data does not cover: its remark's evidence is all there is. */
+  readonly unverifiable: boolean;
+  /** The releases of the data that offer it by its range and let it open. */
   readonly opensOn: readonly string[];
+}
+
+/** Why an ordinary app cannot start the component on that release; undefined when it can. */
+function closedBecause(reference: Reference, pac: string, act: string, release: string) {
+  const component = reference.component(pac, act, release);
+  if (component === undefined) return 'not declared';
+  if (!component.exported) return 'not exported';
+  if (component.permission !== undefined) return `needs ${component.permission}`;
+  const target = component.aliasTarget;
+  if (target !== undefined && reference.component(pac, target, release) === undefined) {
+    return `an alias of ${target}, which is not declared`;
+  }
+  return undefined;
 }
 
 function checkEntry(
@@ -67,48 +71,117 @@ function checkEntry(
   des: string,
   pac: string,
   act: string,
+  remark: string,
   reference: Reference,
 ): { problems: string[]; facts: EntryFacts } {
   const problems: string[] = [];
-  const opensOn = reference.releases.filter((release) => reference.opens(pac, act, release));
-  const facts = (verified: boolean): EntryFacts => ({
+  const opensOn: string[] = [];
+  const facts = (verified: boolean, unverifiable = false): EntryFacts => ({
     key: `${pac}/${act}`,
     label,
     verified,
-    xiaomi: xiaomiApp.test(pac),
+    unverifiable,
     opensOn,
   });
-  const range = rangeOf(des);
-  if (typeof range === 'string') return { problems: [`${label}: ${range}`], facts: facts(false) };
-
-  if (xiaomiApp.test(pac)) {
-    if (range.kind !== 'vendor')
-      problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS）`);
-    return { problems, facts: facts(false) };
+  let range: ReleaseRange;
+  try {
+    range = readReleaseRange(des) ?? everyRelease;
+  } catch (error) {
+    if (!(error instanceof RangeFormatError)) throw error;
+    return { problems: [`${label}: ${error.message}`], facts: facts(false) };
+  }
+  const xiaomi = xiaomiApp.test(pac);
+  if (xiaomi && !range.xiaomiOnly) {
+    problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS…）`);
   }
   if (!reference.packages.has(pac)) {
-    problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
-    return { problems, facts: facts(false) };
+    if (!xiaomi)
+      problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
+    else if (remark === '')
+      problems.push(`${label}: needs a # remark above it naming its evidence`);
+    return { problems, facts: facts(false, xiaomi) };
   }
-  const releases =
-    range.kind === 'vendor'
-      ? hyperOsReleases
-      : androidReleases
-          .filter(({ version }) => version >= range.from && version <= range.to)
-          .map(({ release }) => release);
-  const uncovered = releases.filter((release) => !reference.covers(pac, release));
-  const closed = releases.filter(
-    (release) => reference.covers(pac, release) && !reference.opens(pac, act, release),
+
+  const closed: string[] = [];
+  const unknown: string[] = [];
+  const disabled: string[] = [];
+  const offered = androidReleases.filter(
+    ({ version }) => version >= range.from && version <= range.to,
   );
-  if (uncovered.length > 0) {
-    problems.push(`${label}: no manifest of ${pac} for ${uncovered.join(', ')} to verify it`);
+  for (const { version, aosp, xiaomi: builds } of offered) {
+    const judged = [...(range.xiaomiOnly ? [] : [aosp]), ...builds].filter((release) =>
+      reference.covers(pac, release),
+    );
+    // Xiaomi's builds of the other releases are not in the data: those rest on the ones that are.
+    if (judged.length === 0 && !range.xiaomiOnly) unknown.push(aosp);
+    const reasons = new Map(
+      judged.map((release) => [release, closedBecause(reference, pac, act, release)]),
+    );
+    for (const [release, reason] of reasons) {
+      if (reason !== undefined) continue;
+      opensOn.push(release);
+      const enabled = reference.component(pac, act, release)?.enabled;
+      if (enabled !== undefined) disabled.push(`${release} (enabled="${enabled}")`);
+    }
+    // Android 16's AOSP manifest is a hand-read snapshot: where Xiaomi's build differs, it decides.
+    const hyperOs3 = version === 16 ? builds.find((build) => reasons.has(build)) : undefined;
+    if (hyperOs3 !== undefined && reasons.has(aosp)) {
+      const [aospOpens, hyperOs3Opens] = [aosp, hyperOs3].map((r) => reasons.get(r) === undefined);
+      if (hyperOs3Opens && !aospOpens && !namesHyperOs3.test(remark)) {
+        problems.push(
+          `${label}: not on ${aosp} but on ${hyperOs3}; the remark must say HyperOS 3 decides`,
+        );
+      }
+      if (aospOpens !== hyperOs3Opens) reasons.delete(aosp);
+    }
+    for (const [release, reason] of reasons) {
+      if (reason !== undefined) closed.push(`${release} (${reason})`);
+    }
   }
-  if (closed.length > 0) {
+  if (disabled.length > 0 && !saysWhenEnabled.test(remark)) {
     problems.push(
-      `${label}: does not open on ${closed.join(', ')} (not declared, not exported, or needs a permission)`,
+      `${label}: declared disabled or left to the device on ${disabled.join(', ')}; the remark must say when it is enabled`,
     );
   }
+  if (unknown.length > 0) {
+    problems.push(`${label}: no manifest of ${pac} for ${unknown.join(', ')} to verify it`);
+  }
+  if (range.xiaomiOnly && opensOn.length === 0 && closed.length === 0) {
+    problems.push(`${label}: no Xiaomi manifest of ${pac} within its range to verify it`);
+  }
+  if (closed.length > 0) problems.push(`${label}: does not open on ${closed.join(', ')}`);
+  if (!range.xiaomiOnly) problems.push(...snapshotEnds(label, pac, act, range, remark, reference));
   return { problems, facts: facts(problems.length === 0) };
+}
+
+// An end of a range that a development snapshot decides is only as sure as that snapshot: the
+// first release when it is one, the last when the snapshot after it lacks the page.
+function snapshotEnds(
+  label: string,
+  pac: string,
+  act: string,
+  range: ReleaseRange,
+  remark: string,
+  reference: Reference,
+): string[] {
+  const at = (version: number) => androidReleases.find((release) => release.version === version);
+  const after = at(range.to + 1);
+  const ends = [
+    ['start', range.from > oldestRelease ? at(range.from) : undefined],
+    [
+      'end',
+      after && closedBecause(reference, pac, act, after.aosp) !== undefined ? after : undefined,
+    ],
+  ] as const;
+  return ends.flatMap(([end, release]) => {
+    if (release === undefined || !release.aosp.endsWith('-dev')) return [];
+    if (!reference.covers(pac, release.aosp)) return [];
+    const named =
+      namesSnapshot.test(remark) || (release.version === 16 && namesHyperOs3.test(remark));
+    return named
+      ? []
+      : [`${label}: the ${end} of its range rests on ${release.aosp}; the remark must say so`];
+  });
 }
 
 export interface CatalogueReport {
@@ -125,9 +198,17 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
     return { problems: ['not valid UTF-8'], entries: [] };
   }
   const lines = text.split(new RegExp(`\\r\\n|${lineTerminators.source}`));
+  // The # lines right above an entry's line are its remark.
+  const remarks: string[] = [];
   const problems = lines.flatMap((line, index) => {
     const found = extractCatalogue(line);
-    return [...checkLineTags(line, found, index), ...checkEvidence(found, index, lines[index - 1])];
+    const remark = lines
+      .slice(0, index)
+      .reverse()
+      .findIndex((above) => !above.trimStart().startsWith('#'));
+    const top = remark === -1 ? 0 : index - remark;
+    found.nameList.forEach(() => remarks.push(lines.slice(top, index).join('\n')));
+    return checkLineTags(line, found, index);
   });
   const catalogue = extractCatalogue(text);
   const lengths = tagKinds.map((kind) => catalogue[listOf[kind]].length);
@@ -158,7 +239,7 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
     const first = seen.get(key);
     if (first === undefined) seen.set(key, index + 1);
     else problems.push(`${label}: same activity as entry ${first}`);
-    const checked = checkEntry(label, des, pac, act, reference);
+    const checked = checkEntry(label, des, pac, act, remarks[index] ?? '', reference);
     problems.push(...checked.problems);
     entries.push(checked.facts);
   });
@@ -177,14 +258,6 @@ function checkLineTags(line: string, found: Catalogue, index: number): string[] 
   });
 }
 
-// No manifest speaks for a Xiaomi app's page: the remark above it must name the public evidence.
-function checkEvidence(found: Catalogue, index: number, previous: string | undefined): string[] {
-  const xiaomi = found.pacList.some((pac) => xiaomiApp.test(pac));
-  return xiaomi && !previous?.trimStart().startsWith('#')
-    ? [`line ${index + 1}: a Xiaomi app's entry needs a # remark above it naming its evidence`]
-    : [];
-}
-
 /** The problem of the version file, if any. */
 export function checkVersionFile(bytes: Uint8Array, localVersion: number): string[] {
   try {
@@ -199,9 +272,20 @@ export function checkVersionFile(bytes: Uint8Array, localVersion: number): strin
   }
 }
 
+/** What the content comes to, as the summary prints it. */
+export interface ContentCounts {
+  readonly catalogues: number;
+  readonly entries: number;
+  readonly verified: number;
+  readonly unverifiable: number;
+  /** Per release of the data, the entries it offers and opens. */
+  readonly opening: ReadonlyMap<string, number>;
+}
+
 export interface CheckReport {
   /** One line per problem, naming its file. */
   readonly problems: readonly string[];
+  readonly counts: ContentCounts;
   readonly summary: readonly string[];
 }
 
@@ -244,25 +328,36 @@ export async function checkContent(
     }
     entries.push(...report.entries);
   }
-  const xiaomi = entries.filter((entry) => entry.xiaomi).length;
-  if (xiaomi > maxXiaomiEntries) {
-    problems.push(`${xiaomi} entries in Xiaomi apps, more than the ${maxXiaomiEntries} allowed`);
+  const unverifiable = entries.filter((entry) => entry.unverifiable).length;
+  if (unverifiable > maxUnverifiable) {
+    problems.push(
+      `${unverifiable} entries in Xiaomi apps the data does not cover, more than the ${maxUnverifiable} allowed`,
+    );
   }
   const version = await readFile(join(root, versionFile)).catch(() => undefined);
   const versionProblems =
     version === undefined ? ['missing'] : checkVersionFile(version, localVersion);
   problems.push(...versionProblems.map((problem) => `${shown(versionFile)}: ${problem}`));
 
-  const verified = entries.filter((entry) => entry.verified).length;
-  const opening = reference.releases.map(
-    (release) => `${release} ${entries.filter((entry) => entry.opensOn.includes(release)).length}`,
-  );
+  const counts: ContentCounts = {
+    catalogues: files.length,
+    entries: entries.length,
+    verified: entries.filter((entry) => entry.verified).length,
+    unverifiable,
+    opening: new Map(
+      reference.releases.map((release) => [
+        release,
+        entries.filter((entry) => entry.opensOn.includes(release)).length,
+      ]),
+    ),
+  };
   const count = problems.length;
   return {
     problems,
+    counts,
     summary: [
-      `${files.length} catalogues, ${entries.length} entries: ${verified} verified against the manifests, ${xiaomi} in Xiaomi apps on public evidence`,
-      `open, per release: ${opening.join(', ')}`,
+      `${counts.catalogues} catalogues, ${counts.entries} entries: ${counts.verified} verified against the manifests, ${unverifiable} in Xiaomi apps on public evidence alone`,
+      `open, per release: ${[...counts.opening].map(([release, n]) => `${release} ${n}`).join(', ')}`,
       `${count} problem${count === 1 ? '' : 's'}`,
     ],
   };
