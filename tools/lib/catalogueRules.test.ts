@@ -173,6 +173,13 @@ describe('where an entry opens', () => {
       '# 清单',
       'com.miui.securitycenter',
     ],
+    [
+      'a Xiaomi app outside the releases the data covers, on its remark',
+      '详情（MIUI/HyperOS，Android 11–15）',
+      'com.miui.Covered',
+      '# 公开文档',
+      'com.miui.securitycenter',
+    ],
   ])('accepts %s', (_, des, cls, ...[remark, pac]: (string | undefined)[]) => {
     expect(page(des, cls, remark, pac)).toEqual([]);
   });

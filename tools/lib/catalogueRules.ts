@@ -94,24 +94,29 @@ function checkEntry(
   if (xiaomi && !range.xiaomiOnly) {
     problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS…）`);
   }
+  const offered = androidReleases.filter(
+    ({ version }) => version >= range.from && version <= range.to,
+  );
+  const judgedOn = ({ aosp, xiaomi: builds }: (typeof offered)[number]) =>
+    [...(range.xiaomiOnly ? [] : [aosp]), ...builds].filter((release) =>
+      reference.covers(pac, release),
+    );
+  // A Xiaomi app no manifest of the data speaks for, within its range, rests on its remark alone.
+  if (xiaomi && offered.every((release) => judgedOn(release).length === 0)) {
+    if (remark === '') problems.push(`${label}: needs a # remark above it naming its evidence`);
+    return { problems, facts: facts(false, true) };
+  }
   if (!reference.packages.has(pac)) {
-    if (!xiaomi)
-      problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
-    else if (remark === '')
-      problems.push(`${label}: needs a # remark above it naming its evidence`);
-    return { problems, facts: facts(false, xiaomi) };
+    problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
+    return { problems, facts: facts(false) };
   }
 
   const closed: string[] = [];
   const unknown: string[] = [];
   const disabled: string[] = [];
-  const offered = androidReleases.filter(
-    ({ version }) => version >= range.from && version <= range.to,
-  );
-  for (const { version, aosp, xiaomi: builds } of offered) {
-    const judged = [...(range.xiaomiOnly ? [] : [aosp]), ...builds].filter((release) =>
-      reference.covers(pac, release),
-    );
+  for (const release of offered) {
+    const { version, aosp, xiaomi: builds } = release;
+    const judged = judgedOn(release);
     // Xiaomi's builds of the other releases are not in the data: those rest on the ones that are.
     if (judged.length === 0 && !range.xiaomiOnly) unknown.push(aosp);
     const reasons = new Map(
