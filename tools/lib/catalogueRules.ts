@@ -66,17 +66,22 @@ function closedBecause(reference: Reference, pac: string, act: string, release: 
   return undefined;
 }
 
+/** One entry as the checker judges it. */
+interface Page {
+  readonly label: string;
+  readonly pac: string;
+  readonly act: string;
+  /** The # lines right above it. */
+  readonly remark: string;
+}
+
 function checkEntry(
-  label: string,
+  page: Page,
   des: string,
-  pac: string,
-  act: string,
-  remark: string,
   reference: Reference,
 ): { problems: string[]; facts: EntryFacts } {
-  const problems: string[] = [];
-  const opensOn: string[] = [];
-  const facts = (verified: boolean, unverifiable = false): EntryFacts => ({
+  const { label, pac, act, remark } = page;
+  const facts = (verified: boolean, unverifiable = false, opensOn: string[] = []) => ({
     key: `${pac}/${act}`,
     label,
     verified,
@@ -90,19 +95,21 @@ function checkEntry(
     if (!(error instanceof RangeFormatError)) throw error;
     return { problems: [`${label}: ${error.message}`], facts: facts(false) };
   }
+  const problems: string[] = [];
   const xiaomi = xiaomiApp.test(pac);
   if (xiaomi && !range.xiaomiOnly) {
     problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS…）`);
   }
-  const offered = androidReleases.filter(
-    ({ version }) => version >= range.from && version <= range.to,
-  );
-  const judgedOn = ({ aosp, xiaomi: builds }: (typeof offered)[number]) =>
-    [...(range.xiaomiOnly ? [] : [aosp]), ...builds].filter((release) =>
-      reference.covers(pac, release),
-    );
+  const offered = androidReleases
+    .filter(({ version }) => version >= range.from && version <= range.to)
+    .map((release) => ({
+      ...release,
+      judged: [...(range.xiaomiOnly ? [] : [release.aosp]), ...release.xiaomi].filter((name) =>
+        reference.covers(pac, name),
+      ),
+    }));
   // A Xiaomi app no manifest of the data speaks for, within its range, rests on its remark alone.
-  if (xiaomi && offered.every((release) => judgedOn(release).length === 0)) {
+  if (xiaomi && offered.every(({ judged }) => judged.length === 0)) {
     if (remark === '') problems.push(`${label}: needs a # remark above it naming its evidence`);
     return { problems, facts: facts(false, true) };
   }
@@ -110,15 +117,40 @@ function checkEntry(
     problems.push(`${label}: ${pac} is neither in the reference data nor a Xiaomi app`);
     return { problems, facts: facts(false) };
   }
+  const { opensOn, closed, unknown, disabled } = judge(page, offered, reference, problems);
+  if (disabled.length > 0 && !saysWhenEnabled.test(remark)) {
+    problems.push(
+      `${label}: declared disabled or left to the device on ${disabled.join(', ')}; the remark must say when it is enabled`,
+    );
+  }
+  // Xiaomi's builds of the other releases are not in the data: those rest on the ones that are.
+  if (unknown.length > 0 && !range.xiaomiOnly) {
+    problems.push(`${label}: no manifest of ${pac} for ${unknown.join(', ')} to verify it`);
+  }
+  if (range.xiaomiOnly && opensOn.length === 0 && closed.length === 0) {
+    problems.push(`${label}: no Xiaomi manifest of ${pac} within its range to verify it`);
+  }
+  if (closed.length > 0) problems.push(`${label}: does not open on ${closed.join(', ')}`);
+  if (!range.xiaomiOnly) problems.push(...snapshotEnds(page, range, reference));
+  return { problems, facts: facts(problems.length === 0, false, opensOn) };
+}
 
+/** A release the range offers the page on, and the manifests of it that judge the page. */
+type Offered = (typeof androidReleases)[number] & { readonly judged: readonly string[] };
+
+/** How the page fares on each release of the data that its range offers it on. */
+function judge(
+  { label, pac, act, remark }: Page,
+  offered: readonly Offered[],
+  reference: Reference,
+  problems: string[],
+) {
+  const opensOn: string[] = [];
   const closed: string[] = [];
   const unknown: string[] = [];
   const disabled: string[] = [];
-  for (const release of offered) {
-    const { version, aosp, xiaomi: builds } = release;
-    const judged = judgedOn(release);
-    // Xiaomi's builds of the other releases are not in the data: those rest on the ones that are.
-    if (judged.length === 0 && !range.xiaomiOnly) unknown.push(aosp);
+  for (const { version, aosp, xiaomi: builds, judged } of offered) {
+    if (judged.length === 0) unknown.push(aosp);
     const reasons = new Map(
       judged.map((release) => [release, closedBecause(reference, pac, act, release)]),
     );
@@ -143,30 +175,14 @@ function checkEntry(
       if (reason !== undefined) closed.push(`${release} (${reason})`);
     }
   }
-  if (disabled.length > 0 && !saysWhenEnabled.test(remark)) {
-    problems.push(
-      `${label}: declared disabled or left to the device on ${disabled.join(', ')}; the remark must say when it is enabled`,
-    );
-  }
-  if (unknown.length > 0) {
-    problems.push(`${label}: no manifest of ${pac} for ${unknown.join(', ')} to verify it`);
-  }
-  if (range.xiaomiOnly && opensOn.length === 0 && closed.length === 0) {
-    problems.push(`${label}: no Xiaomi manifest of ${pac} within its range to verify it`);
-  }
-  if (closed.length > 0) problems.push(`${label}: does not open on ${closed.join(', ')}`);
-  if (!range.xiaomiOnly) problems.push(...snapshotEnds(label, pac, act, range, remark, reference));
-  return { problems, facts: facts(problems.length === 0) };
+  return { opensOn, closed, unknown, disabled };
 }
 
 // An end of a range that a development snapshot decides is only as sure as that snapshot: the
 // first release when it is one, the last when the snapshot after it lacks the page.
 function snapshotEnds(
-  label: string,
-  pac: string,
-  act: string,
+  { label, pac, act, remark }: Page,
   range: ReleaseRange,
-  remark: string,
   reference: Reference,
 ): string[] {
   const at = (version: number) => androidReleases.find((release) => release.version === version);
@@ -244,7 +260,7 @@ export function checkCatalogue(bytes: Uint8Array, reference: Reference): Catalog
     const first = seen.get(key);
     if (first === undefined) seen.set(key, index + 1);
     else problems.push(`${label}: same activity as entry ${first}`);
-    const checked = checkEntry(label, des, pac, act, remarks[index] ?? '', reference);
+    const checked = checkEntry({ label, pac, act, remark: remarks[index] ?? '' }, des, reference);
     problems.push(...checked.problems);
     entries.push(checked.facts);
   });
