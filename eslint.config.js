@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Android has none of these; only *.web.* files, which ship to the browser alone, may use them.
-const browserGlobals = ['window', 'document', 'localStorage', 'history', 'location', 'navigator'];
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'history',
+  'location',
+  'navigator',
+].map((name) => ({ name, message: `Android has no ${name}: put browser code in a *.web.* file.` }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,15 +20,7 @@ module.exports = defineConfig([
   {
     // e2e/ and the benchmarks drive a browser page: their callbacks run inside it.
     ignores: ['**/*.web.*', 'e2e/**', 'tools/cli/bench.ts'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        ...browserGlobals.map((name) => ({
-          name,
-          message: `Android has no ${name}: put browser code in a *.web.* file.`,
-        })),
-      ],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
     // The device is reached through src/platform/ alone, so screens can be tested without one.
@@ -40,6 +39,20 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The network and the console are the device's too. This block's globals replace the list
+    // above for these files, so it names both.
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals,
+        { name: 'fetch', message: 'Download through src/platform/http.' },
+      ],
+      'no-console': ['error'],
     },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/screenshots/*'] },

@@ -1,9 +1,13 @@
 // One project per folder: src/ runs under jest-expo as Android, as the app runs on the device;
-// tools/ under plain Node; e2e/ drives the exported web build in Chromium. The HTTP client's test
-// is the one src/ test that runs under Node: it talks to a real server through Node's fetch.
+// tools/ under plain Node; e2e/ drives the exported web build in Chromium. A src/ test named
+// *.node.test.ts runs under Node instead, as the HTTP client's does: it talks to a real server
+// through Node's fetch.
 const android = require('jest-expo/android/jest-preset');
 
 module.exports = {
+  // Jest holds one time-out for every project. A screen test's first render transforms most of the
+  // toolkit, which on a cold cache and a busy machine takes longer than the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -21,8 +25,7 @@ module.exports = {
         ],
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/http.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.node.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|@material/material-color-utilities))',
       ],
@@ -43,11 +46,18 @@ module.exports = {
       testMatch: [
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/appConfig/**/*.test.ts',
-        '<rootDir>/src/platform/http.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // GitHub's workflow parser ships as ECMAScript modules only: its import() becomes a require.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
+      resolver: '<rootDir>/jest.resolver.js',
       // Expo's preset reads EXPO_PUBLIC_* settings through this module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|@actions/)'],
     },
   ],
 };

@@ -2,7 +2,7 @@
 // only answers on the builder's own machine or network would ship an app that cannot work.
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 
-export const releaseSettingNames = [
+const releaseSettingNames = [
   'EXPO_PUBLIC_CONTENT_SERVER',
   'EXPO_PUBLIC_WEBSITE_URL',
   'EXPO_PUBLIC_CHANNEL_URL',
@@ -11,7 +11,7 @@ export const releaseSettingNames = [
 type Environment = Readonly<Record<string, string | undefined>>;
 
 /** Every EAS build sets EAS_BUILD_PROFILE; a local release build says so with VARNEL_RELEASE=1. */
-export function isReleaseBuild(env: Environment): boolean {
+function isReleaseBuild(env: Environment): boolean {
   return Boolean(env.EAS_BUILD_PROFILE) || env.VARNEL_RELEASE === '1';
 }
 
@@ -74,7 +74,7 @@ export function releaseSettingProblem(value: string | undefined): string | undef
 }
 
 /** One line per release setting that cannot ship. */
-export function releaseSettingsProblems(env: Environment): string[] {
+function releaseSettingsProblems(env: Environment): string[] {
   return releaseSettingNames.flatMap((name) => {
     const problem = releaseSettingProblem(env[name]);
     return problem === undefined ? [] : [`${name}: ${problem}`];

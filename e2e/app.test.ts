@@ -207,20 +207,11 @@ it('taps that arrive together open one screen', async () => {
   await expect(tile('连接').isVisible()).resolves.toBe(true);
 });
 
-it('About shows its texts, and each button opens its address and logs its line', async () => {
+// The screen test pins About's texts; here the browser opens the addresses.
+it("About's buttons each open their address in a new page and log their line", async () => {
   await openHome();
   await tile('关于').click();
   await header('关于').waitFor();
-  for (const text of [
-    '通过应用活动包名打开被隐藏的页面/功能',
-    '开发者: 酷安@Quenby',
-    '版本: 9.0.1 Preview',
-    '内部测试版本，请勿外传，否则暂停使用',
-    '此版本为首个Tessel版本，UI正在努力优化中',
-    '津ICP备1357913579号-1B',
-  ]) {
-    await expect(page.getByText(text).isVisible()).resolves.toBe(true);
-  }
   for (const [caption, url, line] of [
     ['进入官网', websiteUrl, '进入官网'],
     ['加入官方频道(QQ)', channelUrl, '加入官方频道'],

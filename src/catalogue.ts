@@ -32,7 +32,7 @@ export const listOf = {
 } as const satisfies Record<TagKind, keyof Catalogue>;
 
 /** One row of a catalogue: its name, and the other values where their lists reach that far. */
-export interface CatalogueEntry {
+interface CatalogueEntry {
   readonly name: string;
   readonly des: string | undefined;
   readonly pac: string | undefined;

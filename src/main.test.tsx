@@ -3,13 +3,13 @@ import { BackHandler } from 'react-native';
 
 import { cataloguePath, catalogues } from './catalogues';
 import { contentServerBase, websiteUrl } from './config';
+import type { HttpResponse } from './httpResponse';
 import { debugPrint } from './platform/debugConsole';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { openUrl } from './platform/urlOpener';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { answerRequests, deferred, renderApp, reply } from './testUtils';
-import type { HttpResponse } from './platform/http';
 import { versionFilePath as versionPath } from './update';
 
 const catalogueTiles = catalogues.map(

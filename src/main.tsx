@@ -18,7 +18,6 @@ import { refuseBackForever } from './platform/dialogGuard';
 import { debugPrint } from './platform/debugConsole';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
-import { makeStatusBarTransparent } from './platform/statusBar';
 import { selectCatalogue } from './selectedCatalogue';
 import { palette } from './palette';
 import { homeTheme } from './theme';
@@ -30,10 +29,13 @@ type HomeProps = NativeStackScreenProps<Routes, 'MyHomePage'>;
 
 const Stack = createNativeStackNavigator<Routes>();
 
-/** Program entry: attaches the root, then asks for the transparent status bar. */
+/**
+ * Program entry: attaches the root. The status bar needs no request: the app draws edge to edge on
+ * every release (the build's edgeToEdgeEnabled, which check:android verifies), and React Native
+ * then makes the bar transparent itself.
+ */
 export function main(): void {
   registerRootComponent(MyApp);
-  makeStatusBarTransparent();
 }
 
 export function MyApp() {
@@ -94,7 +96,7 @@ const tileRows: readonly (readonly Tile[])[] = Array.from(
 
 const versionFileUrl = contentServerBase + versionFilePath;
 
-export function MyHomePage({ navigation }: HomeProps) {
+function MyHomePage({ navigation }: HomeProps) {
   const coverApp = useCoverApp();
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);

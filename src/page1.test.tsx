@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as catalogue from './catalogue';
 import { contentServerBase } from './config';
+import type { HttpResponse } from './httpResponse';
 import { catalogueTimeoutMs, getSourceCode, NewPage } from './page1';
-import { HttpError, httpGet, type HttpResponse } from './platform/http';
+import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { selectCatalogue } from './selectedCatalogue';
 import { answerRequests, belowText, deferred, renderScreen, reply } from './testUtils';

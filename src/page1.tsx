@@ -23,7 +23,10 @@ function failureMessage(problem: LoadProblem): string {
       return `目录下载失败（HTTP ${problem.status}），请稍后重试`;
     case 'decode':
       return '目录文件不是有效的 UTF-8 文本，无法读取';
-    default:
+    case 'address':
+    case 'network':
+    case 'timeout':
+    case 'aborted':
       return '目录下载失败，请检查网络后重试';
   }
 }

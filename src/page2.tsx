@@ -49,7 +49,8 @@ export function pagetwo() {
   );
 }
 
-// The texts take their styles from the app frame around this page, not from its own frame.
+// The column's texts keep the look of the app frame this page is pushed into; About's own theme
+// colours only the background and the buttons (its generated text colour is another dark grey).
 const { displayMedium, titleMedium } = homeTheme.fonts;
 const textColor = homeTheme.colors.onSurface;
 

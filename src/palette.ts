@@ -2,7 +2,10 @@
 // read it under Node as well.
 
 export const palette = {
-  /** Material's standard blue (Blue 500): the brand colour and the seed of every frame's colours. */
+  /**
+   * Material's standard blue (Blue 500): the icons' background, the home frame's primary and the
+   * seed of the About screen's generated colours (the catalogue screen keeps the toolkit's own).
+   */
   brandBlue: '#2196f3',
   white: '#ffffff',
   black: '#000000',

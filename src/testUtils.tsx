@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { contentServerBase } from './config';
 import { AppFrame } from './appFrame';
 import { MyApp } from './main';
-import { httpGet, type HttpResponse } from './platform/http';
+import type { HttpResponse } from './httpResponse';
+import { httpGet } from './platform/http';
 import { versionFilePath } from './update';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.

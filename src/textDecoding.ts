@@ -27,7 +27,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Strict US-ASCII: a byte above 127 throws. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset !== -1) {
     throw new TextDecodeError(`byte ${offset} of the body is not US-ASCII`);
@@ -36,7 +36,7 @@ export function decodeAscii(bytes: Uint8Array): string {
 }
 
 /** ISO-8859-1: each byte is the character of the same code. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   const chunk = 0x2000; // keeps the spread below the engines' argument limits
   let text = '';
   for (let start = 0; start < bytes.length; start += chunk) {

@@ -1,9 +1,10 @@
+import type { HttpResponse } from './httpResponse';
 import { decodeResponseText } from './textDecoding';
 
 /** The version file's path on the content server. */
 export const versionFilePath = '/new/update/版本号.txt';
 
-export class NumberFormatError extends Error {
+class NumberFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NumberFormatError';
@@ -35,14 +36,6 @@ export function isUpdate(remote: bigint, localVersion: number): boolean {
   return remote >= BigInt(localVersion);
 }
 
-/** The reply to the version file's GET, as far as the check reads it. */
-export interface VersionFileReply {
-  readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-}
-
 /** What one update check came to. */
 export interface UpdateCheck {
   /** The debug console's lines, in order. */
@@ -58,7 +51,7 @@ export interface UpdateCheck {
  * only a 200's text is kept for it.
  */
 export async function runUpdateCheck(
-  getVersionFile: () => Promise<VersionFileReply>,
+  getVersionFile: () => Promise<HttpResponse>,
   localVersion: number,
 ): Promise<UpdateCheck> {
   const lines: string[] = [];

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../httpResponse';
 import type { TransportFailure } from '../loadProblem';
 
 export class HttpError extends Error {
@@ -10,14 +11,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface HttpResponse {
-  readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-}
-
-export interface HttpOptions {
+interface HttpOptions {
   /** Give up when the whole response has not arrived within this many milliseconds. */
   readonly timeoutMs?: number;
   /** Ends the request, and with it the connection, when its caller no longer wants the answer. */

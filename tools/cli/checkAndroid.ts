@@ -9,6 +9,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from '../../app.config';
 import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
+import { releaseSettingProblem } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config';
 import { bundleFiles, expoExport } from '../lib/expoExport';
@@ -151,13 +152,19 @@ async function checkBundle(exported: string): Promise<Check[]> {
   ];
 }
 
+// The profiles hold placeholders until real servers exist. The app config refuses them for a
+// release, so they cannot ship; their lines say so rather than pass them as ready.
 function checkEasProfiles(): Check[] {
   return Object.entries(easConfig.build).flatMap(([profile, { env }]) =>
-    Object.entries(env).map(([name, value]) => ({
-      what: `eas.json ${profile}: ${name} is https:`,
-      ok: value.startsWith('https://'),
-      found: value,
-    })),
+    Object.entries(env).map(([name, value]) => {
+      const problem = releaseSettingProblem(value);
+      const placeholder = problem === undefined ? '' : ', a placeholder that a release refuses';
+      return {
+        what: `eas.json ${profile}: ${name} is https:${placeholder}`,
+        ok: value.startsWith('https://'),
+        found: problem ?? value,
+      };
+    }),
   );
 }
 

@@ -19,7 +19,7 @@ export const androidReleases = [
 ] as const;
 
 /** One activity or activity-alias as a release's manifest declares it. */
-export interface Component {
+interface Component {
   readonly exported: boolean;
   /** The permission a caller needs, or undefined for none. */
   readonly permission: string | undefined;

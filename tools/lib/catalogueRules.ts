@@ -33,7 +33,7 @@ const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
 /** Xiaomi's own apps: pages only Xiaomi's system has. */
 const xiaomiApp = /^com\.(miui|xiaomi)\./;
 /** Entries no manifest in the data speaks for, resting on their remark's evidence alone. */
-export const maxUnverifiable = 10;
+const maxUnverifiable = 10;
 
 // What a remark says, in the words the catalogues use for it.
 const saysWhenEnabled = /启用/;
@@ -41,7 +41,7 @@ const namesSnapshot = /开发快照/;
 const namesHyperOs3 = /HyperOS 3/;
 
 /** What the checker learnt of one entry. */
-export interface EntryFacts {
+interface EntryFacts {
   /** package/class */
   readonly key: string;
   readonly label: string;
@@ -205,7 +205,7 @@ function snapshotEnds(
   });
 }
 
-export interface CatalogueReport {
+interface CatalogueReport {
   readonly problems: readonly string[];
   readonly entries: readonly EntryFacts[];
 }
@@ -294,7 +294,7 @@ export function checkVersionFile(bytes: Uint8Array, localVersion: number): strin
 }
 
 /** What the content comes to, as the summary prints it. */
-export interface ContentCounts {
+interface ContentCounts {
   readonly catalogues: number;
   readonly entries: number;
   readonly verified: number;
@@ -303,7 +303,7 @@ export interface ContentCounts {
   readonly opening: ReadonlyMap<string, number>;
 }
 
-export interface CheckReport {
+interface CheckReport {
   /** One line per problem, naming its file. */
   readonly problems: readonly string[];
   readonly counts: ContentCounts;

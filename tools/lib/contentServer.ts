@@ -13,7 +13,7 @@ import { contentRoot } from './paths';
 const configuredPort = Number(process.env.VARNEL_CONTENT_PORT ?? 8790);
 
 /** What a path answers instead of its file. Unset fields keep the file's own answer. */
-export interface Override {
+interface Override {
   readonly status?: number;
   readonly body?: string | Uint8Array;
   readonly delayMs?: number;

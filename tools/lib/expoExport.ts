@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { projectRoot } from './paths';
 
-export type ExportPlatform = 'web' | 'android';
+type ExportPlatform = 'web' | 'android';
 
 export function expoExport(
   platform: ExportPlatform,

@@ -3,14 +3,14 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** The problems of one workflow file, one line each. */
-export async function checkWorkflow(name: string, content: string): Promise<string[]> {
+async function checkWorkflow(name: string, content: string): Promise<string[]> {
   // GitHub's parser ships as ECMAScript modules only.
   const { NoOperationTraceWriter, parseWorkflow } = await import('@actions/workflow-parser');
   const { context } = parseWorkflow({ name, content }, new NoOperationTraceWriter());
   return context.errors.getErrors().map((error) => error.message);
 }
 
-export interface WorkflowsReport {
+interface WorkflowsReport {
   readonly files: readonly string[];
   /** One line per problem, naming its file. */
   readonly problems: readonly string[];
