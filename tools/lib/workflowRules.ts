@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 /** The problems of one workflow file, one line each. */
 async function checkWorkflow(name: string, content: string): Promise<string[]> {
-  // GitHub's parser ships as ECMAScript modules only.
+  // GitHub's parser ships as ECMAScript modules only, which this CommonJS file must import().
   const { NoOperationTraceWriter, parseWorkflow } = await import('@actions/workflow-parser');
   const { context } = parseWorkflow({ name, content }, new NoOperationTraceWriter());
   return context.errors.getErrors().map((error) => error.message);
