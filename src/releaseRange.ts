@@ -4,7 +4,7 @@
 
 /** The Android releases the catalogues are written for. */
 export const oldestRelease = 11;
-const newestRelease = 16;
+export const newestRelease = 16;
 
 export interface ReleaseRange {
   readonly from: number;
@@ -57,7 +57,7 @@ export function readReleaseRange(description: string): ReleaseRange | undefined 
 }
 
 /** The phone as the marking sees it. */
-interface Phone {
+export interface Phone {
   /** The Android release (11 for API 30, and so on), or undefined when it is not judged. */
   readonly release: number | undefined;
   readonly xiaomi: boolean;

@@ -12,7 +12,7 @@ import { webBuild } from './paths';
 
 /** The content server's port is baked into the build, so the tests use a fixed one. */
 export const contentPort = Number(process.env.VARNEL_E2E_CONTENT_PORT ?? 18790);
-const contentOrigin = `http://127.0.0.1:${contentPort}`;
+export const contentOrigin = `http://127.0.0.1:${contentPort}`;
 // Addresses the app opens in a new tab: on loopback, so nothing leaves the machine.
 export const websiteUrl = `${contentOrigin}/website/`;
 export const channelUrl = `${contentOrigin}/channel/`;
