@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Text, ThemeProvider } from 'react-native-paper';
+import { FlatList, StyleSheet, Text as PlainText, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Text,
+  ThemeProvider,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { type Catalogue, type CatalogueOutcome, entriesOf, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
@@ -124,27 +131,55 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
       ItemSeparatorComponent={Gap}
       renderItem={({ item: { name, des, pac, act } }) => {
         return (
-          <View style={styles.card}>
-            <List.Item
-              title={name}
-              description={des}
-              descriptionStyle={styles.description}
-              onPress={
-                pac === undefined || act === undefined
-                  ? undefined
-                  : () => openAppWithClassName(pac, act)
-              }
-            />
-          </View>
+          <CatalogueRow
+            name={name}
+            description={des}
+            onPress={
+              pac === undefined || act === undefined
+                ? undefined
+                : () => openAppWithClassName(pac, act)
+            }
+          />
         );
       }}
     />
   );
 }
 
+/**
+ * One card: the entry's name over its description, with the paddings, type and colours of a
+ * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row).
+ */
+function CatalogueRow({
+  name,
+  description,
+  onPress,
+}: {
+  name: string;
+  description: string | undefined;
+  onPress: (() => void) | undefined;
+}) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.card}>
+      <View>
+        <PlainText numberOfLines={1} style={styles.name}>
+          {name}
+        </PlainText>
+        {description ? (
+          <PlainText numberOfLines={2} style={styles.description}>
+            {description}
+          </PlainText>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
+
+const font = catalogueTheme.fonts.default;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
@@ -153,6 +188,19 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginBottom: 16 },
   list: { padding: 15 },
   gap: { height: 10 },
-  card: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
-  description: { marginBottom: 5 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingVertical: 8 + 6,
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+  name: { ...font, fontSize: 16, color: catalogueTheme.colors.onSurface },
+  description: {
+    ...font,
+    fontSize: 14,
+    color: catalogueTheme.colors.onSurfaceVariant,
+    marginBottom: 5,
+  },
 });
