@@ -69,7 +69,7 @@ async function openHome(): Promise<void> {
 
 const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
 const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const back = () => page.getByRole('button', { name: 'Back' }).last();
+const back = () => page.getByRole('button', { name: '返回' }).last();
 
 async function entriesOf(file: string) {
   return extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8'));

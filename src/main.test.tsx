@@ -9,7 +9,7 @@ import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { openUrl } from './platform/urlOpener';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
-import { answerRequests, deferred, renderApp, reply } from './testUtils';
+import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
 import { versionFilePath as versionPath } from './update';
 
 const catalogueTiles = catalogues.map(
@@ -23,7 +23,7 @@ function catalogueReplies(): Record<string, HttpResponse> {
 }
 
 async function pressBack() {
-  await fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
 }
 
 /** Records the app's system-back handlers; the returned function presses back as Android does. */
@@ -70,6 +70,7 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByText('网络'));
     await screen.findByText('Entry');
     await pressBack();
+    letRepeatTapTimePass();
     await fireEvent.press(screen.getByText('网络'));
     await screen.findByText('Entry');
     const catalogueGets = jest
@@ -179,7 +180,7 @@ describe('update check', () => {
     expect(screen.getByText('最新版本：\n')).toBeOnTheScreen();
   });
 
-  it('cannot be closed: back and the barrier are refused, 确定 opens the website each time', async () => {
+  it('cannot be closed: back and the barrier are refused, 确定 opens the website each tap', async () => {
     const pressSystemBack = captureBackHandlers();
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
@@ -188,7 +189,10 @@ describe('update check', () => {
 
     expect(await act(async () => pressSystemBack())).toBe(true);
     await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
-    for (let press = 0; press < 3; press++) await fireEvent.press(screen.getByText('确定'));
+    for (let press = 0; press < 3; press++) {
+      letRepeatTapTimePass();
+      await fireEvent.press(screen.getByText('确定'));
+    }
 
     expect(openUrl).toHaveBeenCalledTimes(3);
     expect(openUrl).toHaveBeenCalledWith(websiteUrl);

@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFrame, useCoverApp } from './appFrame';
 import { type CatalogueInfo, cataloguePath, catalogues, type IconName } from './catalogues';
@@ -23,6 +24,7 @@ import { palette } from './palette';
 import { homeTheme } from './theme';
 import { UpdateDialog } from './updateDialog';
 import { runUpdateCheck, type UpdateCheck, versionFilePath } from './update';
+import { useTapOnce } from './useTapOnce';
 
 type Routes = { MyHomePage: undefined; NewPage: undefined; pagetwo: undefined };
 type HomeProps = NativeStackScreenProps<Routes, 'MyHomePage'>;
@@ -98,6 +100,7 @@ const versionFileUrl = contentServerBase + versionFilePath;
 
 function MyHomePage({ navigation }: HomeProps) {
   const coverApp = useCoverApp();
+  const insets = useSafeAreaInsets();
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
 
@@ -154,7 +157,18 @@ function MyHomePage({ navigation }: HomeProps) {
   }
 
   return (
-    <View style={[styles.home, { backgroundColor: homeTheme.colors.background }]}>
+    // Scrolls only on a screen shorter than the column; its end stays above the navigation bar.
+    <ScrollView
+      style={{ backgroundColor: homeTheme.colors.background }}
+      contentContainerStyle={[
+        styles.home,
+        {
+          paddingBottom: homeBottom + insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <Portal>
         <UpdateDialog visible={updateDialogShown} remoteVersion={remoteVersion} />
       </Portal>
@@ -175,35 +189,50 @@ function MyHomePage({ navigation }: HomeProps) {
           </View>
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
+/** Phones narrower than this leave too little room for the labels beside the full gap. */
+const narrowScreen = 385;
+
 function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPress: () => void }) {
+  const narrow = useWindowDimensions().width < narrowScreen;
   return (
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      onPress={onPress}
+      onPress={useTapOnce(onPress)}
       style={[styles.tile, column === 0 ? styles.leftTile : styles.rightTile]}
       borderless
     >
-      <View style={styles.tileContent}>
+      <View style={[styles.tileContent, narrow && styles.narrowTileContent]}>
         <View style={[styles.circle, { backgroundColor: tile.circleColor }]}>
           <MaterialIcons name={tile.icon} size={tile.iconSize} color={palette.white} />
         </View>
-        <View>
-          <Text style={styles.label}>{tile.label}</Text>
-          <Text style={styles.subLabel}>{tile.subLabel}</Text>
+        <View style={styles.tileText}>
+          <FittedText style={styles.label}>{tile.label}</FittedText>
+          <FittedText style={styles.subLabel}>{tile.subLabel}</FittedText>
         </View>
       </View>
     </TouchableRipple>
   );
 }
 
+/** One line that shrinks to fit where Android can (on a narrow phone), else ends in an ellipsis. */
+function FittedText({ style, children }: { style: TextStyle; children: string }) {
+  return (
+    <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+      {children}
+    </Text>
+  );
+}
+
+const homeBottom = 20;
+
 const styles = StyleSheet.create({
   // The transparent status bar lies over the top: the content starts well below it.
-  home: { flex: 1, paddingTop: 130 },
+  home: { flexGrow: 1, paddingTop: 130 },
   heading: {
     color: palette.black,
     fontSize: 34,
@@ -225,6 +254,8 @@ const styles = StyleSheet.create({
   leftTile: { paddingLeft: 20, paddingRight: 15 },
   rightTile: { paddingLeft: 15, paddingRight: 20 },
   tileContent: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  narrowTileContent: { gap: 8 },
+  tileText: { flexShrink: 1 },
   circle: {
     width: 40,
     height: 40,

@@ -26,7 +26,7 @@ const catalogueGets = () =>
   jest.mocked(httpGet).mock.calls.filter(([url]) => url === contentServerBase + path);
 
 async function pressBack() {
-  await fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
 }
 
 it('shows the progress indicator first, then one card per name in file order', async () => {

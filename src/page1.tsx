@@ -9,15 +9,20 @@ import {
   ThemeProvider,
   TouchableRipple,
 } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Catalogue, type CatalogueOutcome, entriesOf, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
+import { BackArrow } from './backArrow';
+import { thisPhone } from './platform/phone';
+import { phoneNote } from './releaseRange';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { palette } from './palette';
 import { catalogueTheme } from './theme';
+import { useTapOnce } from './useTapOnce';
 
 /** A catalogue that has not fully arrived by then counts as a failed download. */
 export const catalogueTimeoutMs = 20_000;
@@ -94,7 +99,7 @@ export function NewPage() {
   return (
     <ThemeProvider theme={catalogueTheme}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} />
+        <BackArrow onPress={() => navigation.goBack()} />
         <Appbar.Content title={pageTitle} color={palette.black} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -110,12 +115,13 @@ export function NewPage() {
 }
 
 function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.centre}>
+    <View style={[styles.centre, { paddingBottom: centrePadding + bottom }]}>
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
+      <Button mode="contained" onPress={useTapOnce(onRetry)}>
         重试
       </Button>
     </View>
@@ -123,17 +129,26 @@ function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
 }
 
 function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
+  const phone = thisPhone();
+  const insets = useSafeAreaInsets();
+  // The list runs under the navigation bar and ends with its last card above it.
+  const margins = {
+    paddingBottom: listMargin + insets.bottom,
+    paddingLeft: listMargin + insets.left,
+    paddingRight: listMargin + insets.right,
+  };
   return (
     <FlatList
       data={entriesOf(catalogue)}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, margins]}
       ItemSeparatorComponent={Gap}
       renderItem={({ item: { name, des, pac, act } }) => {
         return (
           <CatalogueRow
             name={name}
             description={des}
+            note={des === undefined ? undefined : phoneNote(des, phone)}
             onPress={
               pac === undefined || act === undefined
                 ? undefined
@@ -148,20 +163,29 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
 
 /**
  * One card: the entry's name over its description, with the paddings, type and colours of a
- * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row).
+ * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row). An entry
+ * this phone may not open stays tappable, dimmed, with the note under its description.
  */
 function CatalogueRow({
   name,
   description,
+  note,
   onPress,
 }: {
   name: string;
   description: string | undefined;
+  note: string | undefined;
   onPress: (() => void) | undefined;
 }) {
+  const tap = useTapOnce(() => onPress?.());
   return (
-    <TouchableRipple onPress={onPress} style={styles.card}>
-      <View>
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={[name, description, note].filter(Boolean).join('，')}
+      onPress={onPress && tap}
+      style={styles.card}
+    >
+      <View style={note !== undefined && styles.dimmed}>
         <PlainText numberOfLines={1} style={styles.name}>
           {name}
         </PlainText>
@@ -170,6 +194,7 @@ function CatalogueRow({
             {description}
           </PlainText>
         ) : null}
+        {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
       </View>
     </TouchableRipple>
   );
@@ -180,13 +205,15 @@ function Gap() {
 }
 
 const font = catalogueTheme.fonts.default;
+const listMargin = 15;
+const centrePadding = 24;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.catalogueGrey },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: centrePadding },
   message: { textAlign: 'center', marginBottom: 16 },
-  list: { padding: 15 },
+  list: { padding: listMargin },
   gap: { height: 10 },
   card: {
     backgroundColor: palette.white,
@@ -203,4 +230,5 @@ const styles = StyleSheet.create({
     color: catalogueTheme.colors.onSurfaceVariant,
     marginBottom: 5,
   },
+  dimmed: { opacity: 0.5 },
 });

@@ -4,7 +4,7 @@ import { channelUrl, websiteUrl } from './config';
 import { pagetwo } from './page2';
 import { debugPrint } from './platform/debugConsole';
 import { openUrl } from './platform/urlOpener';
-import { belowText, renderScreen } from './testUtils';
+import { belowText, letRepeatTapTimePass, renderScreen } from './testUtils';
 
 const openAbout = () => renderScreen(pagetwo);
 
@@ -27,19 +27,25 @@ it('shows every text of the page', async () => {
 it.each([
   ['进入官网', websiteUrl, '进入官网'],
   ['加入官方频道(QQ)', channelUrl, '加入官方频道'],
-])('%s opens its address once, then writes one line', async (caption, url, line) => {
-  await openAbout();
-  const order: string[] = [];
-  jest.mocked(openUrl).mockImplementation((address) => void order.push(`open ${address}`));
-  jest.mocked(debugPrint).mockImplementation((text) => void order.push(`print ${text}`));
-  await fireEvent.press(screen.getByText(caption));
-  await fireEvent.press(screen.getByText(caption));
-  expect(order).toEqual([`open ${url}`, `print ${line}`, `open ${url}`, `print ${line}`]);
-});
+])(
+  '%s opens its address once per tap, a double tap once, then writes one line',
+  async (caption, url, line) => {
+    await openAbout();
+    const order: string[] = [];
+    jest.mocked(openUrl).mockImplementation((address) => void order.push(`open ${address}`));
+    jest.mocked(debugPrint).mockImplementation((text) => void order.push(`print ${text}`));
+    await fireEvent.press(screen.getByText(caption));
+    await fireEvent.press(screen.getByText(caption));
+    expect(order).toEqual([`open ${url}`, `print ${line}`]);
+    letRepeatTapTimePass();
+    await fireEvent.press(screen.getByText(caption));
+    expect(order).toEqual([`open ${url}`, `print ${line}`, `open ${url}`, `print ${line}`]);
+  },
+);
 
 it('goes back to the screen below', async () => {
   await openAbout();
-  await fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(screen.getByText(belowText)).toBeOnTheScreen();
   expect(screen.queryByText('版本: 9.0.1 Preview')).toBeNull();
 });

@@ -1,37 +1,49 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Text, ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrow } from './backArrow';
 import { channelUrl, versionName, websiteUrl } from './config';
 import { debugPrint } from './platform/debugConsole';
 import { openUrl } from './platform/urlOpener';
 import { palette } from './palette';
 import { aboutTheme, homeTheme } from './theme';
+import { useTapOnce } from './useTapOnce';
 
 const notice = '内部测试版本，请勿外传，否则暂停使用\n此版本为首个Tessel版本，UI正在努力优化中';
 
+// The About screen keeps its established lower-case name, which the hooks rule takes for a plain
+// function's.
+/* eslint-disable react-hooks/rules-of-hooks */
 export function pagetwo() {
-  // The About screen keeps its established lower-case name.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
 
-  function openWebsite(): void {
+  const openWebsite = useTapOnce(() => {
     openUrl(websiteUrl);
     debugPrint('进入官网');
-  }
+  });
 
-  function openChannel(): void {
+  const openChannel = useTapOnce(() => {
     openUrl(channelUrl);
     debugPrint('加入官方频道');
-  }
+  });
 
   return (
     <ThemeProvider theme={aboutTheme}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color={palette.black} onPress={() => navigation.goBack()} />
+        <BackArrow onPress={() => navigation.goBack()} />
         <Appbar.Content title="关于" color={palette.black} />
       </Appbar.Header>
-      <View style={[styles.body, { backgroundColor: aboutTheme.colors.background }]}>
+      {/* Scrolls only on a screen too short for it; clear of the navigation bar. */}
+      <ScrollView
+        style={{ backgroundColor: aboutTheme.colors.background }}
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <Text style={styles.name}>Varnel</Text>
         <Text style={[styles.title, styles.gap16]}>通过应用活动包名打开被隐藏的页面/功能</Text>
         <Text style={[styles.title, styles.gap24]}>开发者: 酷安@Quenby</Text>
@@ -44,10 +56,11 @@ export function pagetwo() {
         <Button mode="elevated" onPress={openChannel}>
           加入官方频道(QQ)
         </Button>
-      </View>
+      </ScrollView>
     </ThemeProvider>
   );
 }
+/* eslint-enable react-hooks/rules-of-hooks */
 
 // The column's texts keep the look of the app frame this page is pushed into; About's own theme
 // colours only the background and the buttons (its generated text colour is another dark grey).
@@ -56,7 +69,7 @@ const textColor = homeTheme.colors.onSurface;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   name: { ...displayMedium, fontWeight: '700', color: textColor },
   title: { ...titleMedium, color: textColor, textAlign: 'center' },
   notice: { textAlign: 'left' },

@@ -9,6 +9,7 @@ import { MyApp } from './main';
 import type { HttpResponse } from './httpResponse';
 import { httpGet } from './platform/http';
 import { versionFilePath } from './update';
+import { repeatTapMs } from './useTapOnce';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 
@@ -63,6 +64,15 @@ export function renderScreen(screen: ComponentType) {
       </TestStack.Navigator>
     </AppFrame>,
   );
+}
+
+const realNow = Date.now.bind(Date);
+let timeLetPass = 0;
+
+/** Moves the clock past a double tap's time: the next tap on any control acts again. */
+export function letRepeatTapTimePass(): void {
+  timeLetPass += repeatTapMs;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + timeLetPass);
 }
 
 /** A promise and the means to settle it later, for answers that arrive while the user acts. */

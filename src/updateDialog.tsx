@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { websiteUrl } from './config';
-import { holdFocusIn } from './platform/dialogGuard';
+import { hideBarrier, holdFocusIn } from './platform/dialogGuard';
 import { openUrl } from './platform/urlOpener';
+import { useTapOnce } from './useTapOnce';
 
 const updateDialogTestID = 'update-dialog';
+const title = '检测到版本更新';
 
 /** The forced update: it has no way to close, and its one button opens the website. */
 export function UpdateDialog({
@@ -16,6 +18,7 @@ export function UpdateDialog({
   visible: boolean;
   remoteVersion: string;
 }) {
+  const openWebsite = useTapOnce(() => openUrl(websiteUrl));
   return (
     <Dialog
       visible={visible}
@@ -23,28 +26,34 @@ export function UpdateDialog({
       dismissableBackButton={false}
       testID={updateDialogTestID}
     >
-      <Dialog.Title>检测到版本更新</Dialog.Title>
-      <Dialog.ScrollArea>
-        <ScrollView contentContainerStyle={styles.dialogContent}>
-          <Text variant="bodyMedium">{`最新版本：${remoteVersion}\n`}</Text>
-          <Text variant="bodyMedium">
-            {
-              '由于您正在使用测试版本，所以这是一个强制更新，很抱歉带来不便，敬请谅解。\n\n点击确定前往官网下载最新测试版本'
-            }
-          </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => openUrl(websiteUrl)}>确定</Button>
-      </Dialog.Actions>
-      <FocusOnShow testID={updateDialogTestID} />
+      {/* What TalkBack and the browser announce: a modal dialog, named by its title. */}
+      <View role="dialog" aria-modal aria-label={title}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.ScrollArea>
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <Text variant="bodyMedium">{`最新版本：${remoteVersion}\n`}</Text>
+            <Text variant="bodyMedium">
+              {
+                '由于您正在使用测试版本，所以这是一个强制更新，很抱歉带来不便，敬请谅解。\n\n点击确定前往官网下载最新测试版本'
+              }
+            </Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={openWebsite}>确定</Button>
+        </Dialog.Actions>
+        <GuardOnShow testID={updateDialogTestID} />
+      </View>
     </Dialog>
   );
 }
 
 /** The dialog draws its content only once shown, and this with it. */
-function FocusOnShow({ testID }: { testID: string }) {
-  useEffect(() => holdFocusIn(testID), [testID]);
+function GuardOnShow({ testID }: { testID: string }) {
+  useEffect(() => {
+    hideBarrier(testID);
+    holdFocusIn(testID);
+  }, [testID]);
   return null;
 }
 

@@ -14,3 +14,6 @@ export function coveredContentProps(covered: boolean): ViewProps {
 
 /** Keeps the focus in the dialog. TalkBack goes there itself once the content is hidden. */
 export function holdFocusIn(_dialogTestID: string): void {}
+
+/** The dialog's barrier: Paper keeps it out of TalkBack's reach already. */
+export function hideBarrier(_dialogTestID: string): void {}

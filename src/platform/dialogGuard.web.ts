@@ -39,3 +39,13 @@ export function holdFocusIn(dialogTestID: string): void {
     inside[(next + inside.length) % inside.length]?.focus();
   });
 }
+
+/**
+ * Takes the dialog's barrier out of the accessibility tree: Paper draws it as a disabled
+ * "Close modal" button, which the browser would announce.
+ */
+export function hideBarrier(dialogTestID: string): void {
+  document
+    .querySelector(`[data-testid="${dialogTestID}-backdrop"]`)
+    ?.setAttribute('aria-hidden', 'true');
+}
