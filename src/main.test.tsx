@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { cataloguePath, catalogues } from './catalogues';
 import { contentServerBase, websiteUrl } from './config';
@@ -93,6 +94,7 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByText('数据'));
     await pressBack();
     const before = [sourceUrl, pageTitle];
+    await fireEvent.press(screen.getByText('多用户'));
     await fireEvent.press(screen.getByText('多用户'));
     expect(startActivity).toHaveBeenCalledTimes(1);
     expect(startActivity).toHaveBeenCalledWith(
@@ -192,6 +194,7 @@ describe('update check', () => {
     for (let press = 0; press < 3; press++) {
       letRepeatTapTimePass();
       await fireEvent.press(screen.getByText('确定'));
+      await fireEvent.press(screen.getByText('确定'));
     }
 
     expect(openUrl).toHaveBeenCalledTimes(3);
@@ -215,5 +218,64 @@ describe('update check', () => {
     await act(async () => late.resolve(reply('20240316')));
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
     expect(screen.getByText('最新版本：20240316\n')).toBeOnTheScreen();
+  });
+});
+
+describe('system bars drawn over the app', () => {
+  const bars = { top: 24, bottom: 48, left: 0, right: 0 };
+
+  /** Room an element keeps from one edge: the paddings and margins of it and all around it. */
+  function clearance(element: TestInstance, edge: 'Top' | 'Bottom'): number {
+    let room = 0;
+    for (let node: TestInstance | null = element; node; node = node.parent) {
+      const style = StyleSheet.flatten([node.props.style, node.props.contentContainerStyle]);
+      for (const value of [
+        style[`padding${edge}`] ?? style.paddingVertical ?? style.padding,
+        style[`margin${edge}`] ?? style.marginVertical ?? style.margin,
+      ]) {
+        if (typeof value === 'number') room += value;
+      }
+    }
+    return room;
+  }
+
+  beforeEach(() => {
+    // What the frame's SafeAreaProvider starts from, as on a phone with both bars.
+    const safeArea = jest.requireMock<Record<string, unknown>>('react-native-safe-area-context');
+    jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+      frame: { x: 0, y: 0, width: 393, height: 800 },
+      insets: bars,
+    });
+  });
+
+  it.each<[string, string | undefined, () => TestInstance, () => TestInstance]>([
+    ['home', undefined, () => screen.getByText('Varnel'), () => screen.getByText('关于')],
+    [
+      'a catalogue',
+      '网络',
+      () => screen.getByRole('header', { name: '网络设置' }),
+      () => screen.getByText('Entry'),
+    ],
+    [
+      'About',
+      '关于',
+      () => screen.getByRole('header', { name: '关于' }),
+      () => screen.getByText('加入官方频道(QQ)'),
+    ],
+  ])('%s keeps its content clear of both', async (_, tile, top, bottom) => {
+    answerRequests(catalogueReplies());
+    await renderApp();
+    if (tile) await fireEvent.press(screen.getByText(tile));
+    await screen.findAllByText(/Entry|Varnel/);
+    expect(clearance(top(), 'Top')).toBeGreaterThanOrEqual(bars.top);
+    expect(clearance(bottom(), 'Bottom')).toBeGreaterThanOrEqual(bars.bottom);
+  });
+
+  it('the update dialog too', async () => {
+    answerRequests({ [versionPath]: reply('20240316') });
+    await renderApp();
+    await act(async () => {});
+    expect(clearance(screen.getByText('检测到版本更新'), 'Top')).toBeGreaterThanOrEqual(bars.top);
+    expect(clearance(screen.getByText('确定'), 'Bottom')).toBeGreaterThanOrEqual(bars.bottom);
   });
 });

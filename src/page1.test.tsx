@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import * as catalogue from './catalogue';
 import { contentServerBase } from './config';
@@ -7,7 +8,14 @@ import { catalogueTimeoutMs, getSourceCode, NewPage } from './page1';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { selectCatalogue } from './selectedCatalogue';
-import { answerRequests, belowText, deferred, renderScreen, reply } from './testUtils';
+import {
+  answerRequests,
+  belowText,
+  deferred,
+  letRepeatTapTimePass,
+  renderScreen,
+  reply,
+} from './testUtils';
 
 const path = '/new/连接设置.txt';
 const entries = [
@@ -44,9 +52,10 @@ it('shows the progress indicator first, then one card per name in file order', a
   ]);
 });
 
-it('starts exactly the tapped entry, values as extracted, and stays', async () => {
+it('starts exactly the tapped entry, once for a double tap, values as extracted, and stays', async () => {
   await openCatalogue(reply(entries));
   await fireEvent.press(await screen.findByText(' Cast '));
+  await fireEvent.press(screen.getByText(' Cast '));
   expect(startActivity).toHaveBeenCalledTimes(1);
   expect(startActivity).toHaveBeenLastCalledWith(
     'android.intent.action.MAIN',
@@ -61,6 +70,61 @@ it('starts exactly the tapped entry, values as extracted, and stays', async () =
     'com.android.settings.Settings$TetherSettingsActivity',
   );
   expect(screen.getByText(' Cast ')).toBeOnTheScreen();
+  letRepeatTapTimePass();
+  await fireEvent.press(screen.getByText(' Cast '));
+  expect(startActivity).toHaveBeenCalledTimes(3);
+});
+
+describe('entries this phone may not open', () => {
+  const ranges = [
+    ['any', '打开某页'],
+    ['13+', '打开某页（Android 13 及以上）'],
+    ['11–12', '打开某页（Android 11–12）'],
+    ['14', '打开某页（Android 14）'],
+    ['X', '打开某页（MIUI/HyperOS）'],
+    ['X14+', '打开某页（MIUI/HyperOS，Android 14 及以上）'],
+    ['X11–13', '打开某页（MIUI/HyperOS，Android 11–13）'],
+  ] as const;
+  const file = ranges
+    .map(([name, des]) => `<name>${name}</name><des>${des}</des><pac>p</pac><act>p.A</act>`)
+    .join('\n');
+  const release = (n: number) => `本机（Android ${n}）可能无法打开`;
+  const vendor = '本机不是 MIUI/HyperOS，可能无法打开';
+  type Name = (typeof ranges)[number][0];
+
+  it.each<[number, string, string, Partial<Record<Name, string>>]>([
+    [29, 'Xiaomi', 'Xiaomi', {}],
+    [30, 'Xiaomi', 'Xiaomi', { '13+': release(11), '14': release(11), 'X14+': release(11) }],
+    [31, 'Xiaomi', 'Redmi', { '13+': release(12), '14': release(12), 'X14+': release(12) }],
+    [32, 'unknown', 'POCO', { '13+': release(12), '14': release(12), 'X14+': release(12) }],
+    [33, 'Redmi', 'unknown', { '11–12': release(13), '14': release(13), 'X14+': release(13) }],
+    [34, 'Google', 'google', { '11–12': release(14), X: vendor, 'X14+': vendor, 'X11–13': vendor }],
+    [
+      35,
+      'samsung',
+      'samsung',
+      { '11–12': release(15), '14': release(15), X: vendor, 'X14+': vendor, 'X11–13': vendor },
+    ],
+    [36, 'Xiaomi', 'Xiaomi', { '11–12': release(16), '14': release(16), 'X11–13': release(16) }],
+    [37, 'Xiaomi', 'Xiaomi', {}],
+    [37, 'Google', 'google', {}],
+  ])('API %i, %s/%s', async (api, Manufacturer, Brand, notes) => {
+    jest
+      .spyOn(Platform, 'constants', 'get')
+      .mockReturnValue({ ...Platform.constants, Version: api, Manufacturer, Brand });
+    await openCatalogue(reply(file));
+    await screen.findByText('any');
+    for (const [name, des] of ranges) {
+      const note = notes[name];
+      // Named by what it shows; a marked entry stays a button that starts its activity.
+      const row = screen.getByRole('button', {
+        name: [name, des, note].filter(Boolean).join('，'),
+      });
+      if (note !== undefined) expect(within(row).getByText(note)).toBeOnTheScreen();
+    }
+    const shown = Object.values(notes);
+    expect(screen.queryAllByText(/可能无法打开/)).toHaveLength(shown.length);
+  });
 });
 
 it('lists the entries of an error page that holds tags', async () => {
