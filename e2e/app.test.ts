@@ -6,13 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 import { extractCatalogue } from '../src/catalogue';
 import { catalogues } from '../src/catalogues';
 import { versionFilePath as versionPath } from '../src/update';
+import { repeatTapMs } from '../src/useTapOnce';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
 import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 import {
   channelUrl,
+  closeRig,
   contentPort,
-  launchBrowser,
-  startWebServer,
+  startRig,
   viewport,
   type WebServer,
   websiteUrl,
@@ -31,18 +32,10 @@ let page: Page;
 let lines: string[];
 
 beforeAll(async () => {
-  [content, web, browser] = await Promise.all([
-    startContentServer({ port: contentPort }),
-    startWebServer(),
-    launchBrowser(),
-  ]);
+  ({ content, web, browser } = await startRig(contentPort));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await content?.close();
-});
+afterAll(() => closeRig({ browser, web, content }));
 
 beforeEach(async () => {
   content.overrides.clear();
@@ -69,7 +62,7 @@ async function openHome(): Promise<void> {
 
 const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
 const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const back = () => page.getByRole('button', { name: '返回' }).last();
+const back = () => page.getByRole('button', { name: '返回', exact: true }).last();
 
 async function entriesOf(file: string) {
   return extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8'));
@@ -249,6 +242,8 @@ describe('update', () => {
     if (title) await expect(header(title).count()).resolves.toBe(1);
 
     for (let press = 0; press < 2; press++) {
+      // A second tap within a double tap's time would do nothing.
+      await page.waitForTimeout(repeatTapMs);
       const opened = page.context().waitForEvent('page');
       await page.getByRole('button', { name: '确定' }).click();
       expect((await opened).url()).toBe(websiteUrl);

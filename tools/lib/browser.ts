@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { type Browser, chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
+import { type ContentServer, startContentServer } from './contentServer';
 import { expoExport } from './expoExport';
 import { webBuild } from './paths';
 
@@ -82,3 +83,27 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized page. */
 export const viewport = { width: 412, height: 915 };
+
+/** What a browser test runs against. */
+export interface Rig {
+  readonly content: ContentServer;
+  readonly web: WebServer;
+  readonly browser: Browser;
+}
+
+/** Starts the content server on the port given, a server for the web build and Chromium. */
+export async function startRig(port: number): Promise<Rig> {
+  const [content, web, browser] = await Promise.all([
+    startContentServer({ port }),
+    startWebServer(),
+    launchBrowser(),
+  ]);
+  return { content, web, browser };
+}
+
+/** Closes what started, the browser first; a part that never started is skipped. */
+export async function closeRig({ content, web, browser }: Partial<Rig>): Promise<void> {
+  await browser?.close();
+  await web?.close();
+  await content?.close();
+}

@@ -1,0 +1,313 @@
+// The web build as phones of other sizes, with system bars, on other releases, with a screen
+// reader's view and with fingers that tap twice.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { entriesOf, extractCatalogue } from '../src/catalogue';
+import { catalogues } from '../src/catalogues';
+import { type Phone, phoneNote } from '../src/releaseRange';
+import { versionFilePath } from '../src/update';
+import { repeatTapMs } from '../src/useTapOnce';
+import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
+import { contentRoot, screenshotsDir } from '../tools/lib/paths';
+
+jest.setTimeout(120_000);
+
+const tileLabels = [...catalogues.map(({ label }) => label), '多用户', '关于'];
+
+let rig: Rig;
+let page: Page;
+let lines: string[];
+
+// The other browser tests hold the content server's fixed port: this file's pages reach a server
+// of its own on another port, through the browser's request routing.
+beforeAll(async () => {
+  rig = await startRig(0);
+});
+
+afterAll(() => closeRig(rig));
+
+afterEach(async () => {
+  const name = (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
+  await page.screenshot({ path: join(screenshotsDir, `phone-${name}.png`) });
+  await page.context().close();
+  rig.content.overrides.clear();
+});
+
+async function openHome(
+  size: { width: number; height: number } = viewport,
+  query = '',
+): Promise<void> {
+  page = await rig.browser.newPage({ viewport: size });
+  lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.context().route(`${contentOrigin}/**`, async (route) => {
+    const url = route.request().url().replace(contentOrigin, rig.content.origin);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.goto(rig.web.url + query);
+  await tile('关于').waitFor();
+}
+
+const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
+const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
+const back = () => page.getByRole('button', { name: '返回', exact: true }).last();
+/** A catalogue row, as a screen reader names it on a phone where nothing is marked. */
+const row = ({ name, des }: { name: string; des: string | undefined }) =>
+  page.getByRole('button', { name: des ? `${name}，${des}` : name, exact: true });
+const starts = () => lines.filter((line) => line.startsWith('startActivity '));
+
+async function fileEntries(file: string) {
+  return entriesOf(extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8')));
+}
+
+/** Turns the mouse wheel over the page until the element lies wholly on screen, as a user would. */
+async function scrollTo(target: Locator, height: number): Promise<void> {
+  const { width } = page.viewportSize() ?? viewport;
+  await page.mouse.move(width / 2, height / 2);
+  for (let turn = 0; turn < 30; turn++) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height) return;
+    await page.mouse.wheel(0, box && box.y < 0 ? -200 : 200);
+    await page.waitForTimeout(50);
+  }
+  throw new Error('not reached by scrolling');
+}
+
+async function tapCentre(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe.each([
+  [320, 568],
+  [360, 640],
+])('at %i×%i', (width, height) => {
+  it('every tile is reached by scrolling and tapped', async () => {
+    await openHome({ width, height });
+    for (const [index, label] of tileLabels.entries()) {
+      await scrollTo(tile(label), height);
+      await tapCentre(tile(label));
+      const catalogue = catalogues[index];
+      if (catalogue) {
+        await header(catalogue.title).waitFor();
+        await back().click();
+        await header(catalogue.title).waitFor({ state: 'detached' });
+      } else if (label === '多用户') {
+        expect(starts()).toHaveLength(1);
+      } else {
+        await header('关于').waitFor();
+      }
+    }
+  });
+});
+
+it('at 412×915 the home screen fits and does not move', async () => {
+  await openHome();
+  const heading = page.getByText('Varnel', { exact: true }).first();
+  const place = async (target: Locator) => {
+    const box = await target.boundingBox();
+    return box && [box.x, box.y, box.width, box.height].map(Math.round);
+  };
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(200);
+  expect(await place(heading)).toEqual([16, 146, 380, 39]);
+  expect(await place(tile('数据'))).toEqual([20, 221, 179, 80]);
+  expect(await place(tile('关于'))).toEqual([214, 696, 179, 80]);
+});
+
+it('at 320 wide no tile text is cut: it fits or ends in an ellipsis', async () => {
+  await openHome({ width: 320, height: 568 });
+  const cut = await page.evaluate((labels) => {
+    const found: string[] = [];
+    for (const label of labels) {
+      const button = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      const tileBox = button?.getBoundingClientRect();
+      for (const text of button?.querySelectorAll<HTMLElement>('[dir="auto"]') ?? []) {
+        const box = text.getBoundingClientRect();
+        const fits = text.scrollWidth <= text.clientWidth;
+        const ellipsis = getComputedStyle(text).textOverflow === 'ellipsis';
+        const inside = tileBox && box.left >= tileBox.left && box.right <= tileBox.right;
+        if (!inside || !(fits || ellipsis)) found.push(text.textContent ?? '');
+      }
+    }
+    return found;
+  }, tileLabels);
+  expect(cut).toEqual([]);
+});
+
+describe('with the status bar (24) and the navigation bar (48) drawn over it', () => {
+  const size = { width: 393, height: 800 };
+  const bars = { top: 24, bottom: 48 };
+  const navigationBar = size.height - bars.bottom;
+
+  async function openWithBars(): Promise<void> {
+    await openHome(size);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: bars });
+    await page.reload();
+    await tile('关于').waitFor();
+  }
+
+  /** Scrolls down until nothing moves any more. */
+  async function scrollToEnd(probe: Locator): Promise<void> {
+    await page.mouse.move(size.width / 2, size.height / 2);
+    let last: number | undefined;
+    for (let turn = 0; turn < 60; turn++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(80);
+      const y = (await probe.boundingBox())?.y;
+      if (y !== undefined && y === last) return;
+      last = y;
+    }
+  }
+
+  const bottomOf = async (target: Locator) => {
+    const box = await target.boundingBox();
+    return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+  };
+  const topOf = async (target: Locator) => (await target.boundingBox())?.y ?? -1;
+
+  it('the longest catalogue ends with its last entry above the navigation bar', async () => {
+    let longest = catalogues[0];
+    let most = 0;
+    for (const catalogue of catalogues) {
+      const count = (await fileEntries(catalogue.file)).length;
+      if (count > most) [longest, most] = [catalogue, count];
+    }
+    if (!longest) throw new Error('no catalogues');
+    const entries = await fileEntries(longest.file);
+    const last = entries[entries.length - 1];
+    await openWithBars();
+    await tile(longest.label).click();
+    await header(longest.title).waitFor();
+    expect(await topOf(header(longest.title))).toBeGreaterThanOrEqual(bars.top);
+    const firstName = page.getByText(entries[0]?.name ?? '', { exact: true });
+    await firstName.waitFor();
+    const lastDescription = page.getByText(last?.des ?? '', { exact: true });
+    for (let turn = 0; turn < 30 && (await lastDescription.count()) === 0; turn++) {
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, 400);
+    }
+    await scrollToEnd(lastDescription);
+    expect(await bottomOf(lastDescription)).toBeLessThanOrEqual(navigationBar);
+  });
+
+  it('home and About end above it and begin below the status bar', async () => {
+    await openWithBars();
+    await scrollToEnd(tile('关于'));
+    expect(await bottomOf(tile('关于'))).toBeLessThanOrEqual(navigationBar);
+    await tile('关于').click();
+    await header('关于').waitFor();
+    expect(await topOf(header('关于'))).toBeGreaterThanOrEqual(bars.top);
+    const lastButton = page.getByRole('button', { name: '加入官方频道(QQ)' });
+    await scrollToEnd(lastButton);
+    expect(await bottomOf(lastButton)).toBeLessThanOrEqual(navigationBar);
+  });
+
+  it('the update dialog lies between them', async () => {
+    rig.content.overrides.set(versionFilePath, { body: '20240316' });
+    await openWithBars();
+    const dialog = page.getByRole('dialog', { name: '检测到版本更新' });
+    await dialog.waitFor();
+    expect(await topOf(dialog)).toBeGreaterThanOrEqual(bars.top);
+    expect(await bottomOf(page.getByRole('button', { name: '确定' }))).toBeLessThanOrEqual(
+      navigationBar,
+    );
+  });
+});
+
+describe('the preview as a phone', () => {
+  const tall = { width: 412, height: 2400 };
+
+  it.each<[string, Phone]>([
+    ['', { release: undefined, xiaomi: true }],
+    ['?android=11', { release: 11, xiaomi: true }],
+    ['?android=14', { release: 14, xiaomi: true }],
+    ['?android=15', { release: 15, xiaomi: true }],
+    ['?android=14&vendor=other', { release: 14, xiaomi: false }],
+  ])('%p marks exactly the entries its ranges leave out', async (query, phone) => {
+    await openHome(tall, query);
+    let marked = 0;
+    for (const catalogue of catalogues) {
+      const entries = await fileEntries(catalogue.file);
+      const notes = entries.map(({ des }) => des && phoneNote(des, phone)).filter(Boolean);
+      marked += notes.length;
+      await tile(catalogue.label).click();
+      await page
+        .getByText(entries[entries.length - 1]?.name ?? '', { exact: true })
+        .first()
+        .waitFor();
+      const shown = page.getByText(/^本机.*可能无法打开$/);
+      await expect(shown.count()).resolves.toBe(notes.length);
+      // A marked entry is a button named by its name, description and note.
+      await expect(
+        page.getByRole('button', { name: /，本机.*可能无法打开$/ }).count(),
+      ).resolves.toBe(notes.length);
+      await back().click();
+      await header(catalogue.title).waitFor({ state: 'detached' });
+    }
+    if (phone.release !== undefined) expect(marked).toBeGreaterThan(0);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it('Chinese names: tiles, back arrow, rows as buttons', async () => {
+    await openHome();
+    for (const label of tileLabels) await expect(tile(label).count()).resolves.toBe(1);
+    const [first] = await fileEntries(catalogues[0]?.file ?? '');
+    await tile(catalogues[0]?.label ?? '').click();
+    if (!first) throw new Error('an empty catalogue');
+    await row(first).waitFor();
+    await expect(back().isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+    await back().click();
+    await tile('关于').click();
+    await expect(back().isVisible()).resolves.toBe(true);
+  });
+
+  it('the update dialog is a modal dialog whose barrier is not announced', async () => {
+    rig.content.overrides.set(versionFilePath, { body: '20240316' });
+    await openHome();
+    const dialog = page.getByRole('dialog', { name: '检测到版本更新' });
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect(dialog.getByRole('button', { name: '确定' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: 'Close modal' }).count()).resolves.toBe(0);
+  });
+});
+
+describe('a double tap acts once', () => {
+  it('on a card and on the multi-user tile; another control acts at once', async () => {
+    await openHome();
+    await tile('多用户').dblclick();
+    expect(starts()).toHaveLength(1);
+    const [catalogue] = catalogues;
+    if (!catalogue) throw new Error('no catalogues');
+    const [first, second] = (await fileEntries(catalogue.file)).map(row);
+    if (!first || !second) throw new Error(`${catalogue.file} has fewer than two entries`);
+    await tile(catalogue.label).click();
+    await first.dblclick();
+    expect(starts()).toHaveLength(2);
+    await second.click();
+    expect(starts()).toHaveLength(3);
+    await page.waitForTimeout(repeatTapMs);
+    await first.click();
+    expect(starts()).toHaveLength(4);
+    expect(starts()[1]).toBe(starts()[3]);
+  });
+
+  it('on 进入官网: one address opened', async () => {
+    await openHome();
+    await tile('关于').click();
+    let opened = 0;
+    page.context().on('page', () => opened++);
+    await page.getByRole('button', { name: '进入官网' }).dblclick();
+    await page.waitForTimeout(1_000);
+    expect(opened).toBe(1);
+  });
+});
