@@ -102,7 +102,7 @@ export async function startRig(port: number): Promise<Rig> {
 }
 
 /** Closes what started, the browser first; a part that never started is skipped. */
-export async function closeRig({ content, web, browser }: Partial<Rig>): Promise<void> {
+export async function closeRig({ content, web, browser }: Partial<Rig> = {}): Promise<void> {
   await browser?.close();
   await web?.close();
   await content?.close();
