@@ -59,6 +59,13 @@ const row = ({ name, des }: { name: string; des: string | undefined }) =>
   page.getByRole('button', { name: des ? `${name}，${des}` : name, exact: true });
 const starts = () => lines.filter((line) => line.startsWith('startActivity '));
 
+/** The activity starts once the page's console lines have arrived (they come asynchronously). */
+async function startsAfter(act: () => Promise<void>): Promise<string[]> {
+  await act();
+  await page.waitForTimeout(300);
+  return starts();
+}
+
 async function fileEntries(file: string) {
   return entriesOf(extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8')));
 }
@@ -90,15 +97,16 @@ describe.each([
     await openHome({ width, height });
     for (const [index, label] of tileLabels.entries()) {
       await scrollTo(tile(label), height);
-      await tapCentre(tile(label));
       const catalogue = catalogues[index];
       if (catalogue) {
+        await tapCentre(tile(label));
         await header(catalogue.title).waitFor();
         await back().click();
         await header(catalogue.title).waitFor({ state: 'detached' });
       } else if (label === '多用户') {
-        expect(starts()).toHaveLength(1);
+        await expect(startsAfter(() => tapCentre(tile(label)))).resolves.toHaveLength(1);
       } else {
+        await tapCentre(tile(label));
         await header('关于').waitFor();
       }
     }
@@ -284,21 +292,18 @@ describe('what a screen reader hears', () => {
 describe('a double tap acts once', () => {
   it('on a card and on the multi-user tile; another control acts at once', async () => {
     await openHome();
-    await tile('多用户').dblclick();
-    expect(starts()).toHaveLength(1);
+    await expect(startsAfter(() => tile('多用户').dblclick())).resolves.toHaveLength(1);
     const [catalogue] = catalogues;
     if (!catalogue) throw new Error('no catalogues');
     const [first, second] = (await fileEntries(catalogue.file)).map(row);
     if (!first || !second) throw new Error(`${catalogue.file} has fewer than two entries`);
     await tile(catalogue.label).click();
-    await first.dblclick();
-    expect(starts()).toHaveLength(2);
-    await second.click();
-    expect(starts()).toHaveLength(3);
+    await expect(startsAfter(() => first.dblclick())).resolves.toHaveLength(2);
+    await expect(startsAfter(() => second.click())).resolves.toHaveLength(3);
     await page.waitForTimeout(repeatTapMs);
-    await first.click();
-    expect(starts()).toHaveLength(4);
-    expect(starts()[1]).toBe(starts()[3]);
+    const all = await startsAfter(() => first.click());
+    expect(all).toHaveLength(4);
+    expect(all[1]).toBe(all[3]);
   });
 
   it('on 进入官网: one address opened', async () => {

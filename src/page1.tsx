@@ -11,12 +11,12 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrow } from './backArrow';
 import { type Catalogue, type CatalogueOutcome, entriesOf, readCatalogueReply } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
-import { BackArrow } from './backArrow';
 import { thisPhone } from './platform/phone';
 import { phoneNote } from './releaseRange';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
