@@ -13,7 +13,9 @@ export function useTapOnce<Args extends unknown[]>(
   const lastActed = useRef(Number.NEGATIVE_INFINITY);
   return (...args) => {
     const now = Date.now();
-    if (now - lastActed.current < repeatTapMs) return;
+    const since = now - lastActed.current;
+    // A clock set back does not hold the control until it catches up.
+    if (since >= 0 && since < repeatTapMs) return;
     lastActed.current = now;
     action(...args);
   };
