@@ -8,7 +8,7 @@ import { openUrl } from './platform/urlOpener';
 import { useTapOnce } from './useTapOnce';
 
 const updateDialogTestID = 'update-dialog';
-const title = '检测到版本更新';
+const titleID = 'update-dialog-title';
 
 /** The forced update: it has no way to close, and its one button opens the website. */
 export function UpdateDialog({
@@ -26,9 +26,10 @@ export function UpdateDialog({
       dismissableBackButton={false}
       testID={updateDialogTestID}
     >
-      {/* What TalkBack and the browser announce: a modal dialog, named by its title. */}
-      <View role="dialog" aria-modal aria-label={title}>
-        <Dialog.Title>{title}</Dialog.Title>
+      {/* What TalkBack and the browser announce: a modal dialog named by its title (by reference:
+          a label of its own would stand in for the dialog's texts in TalkBack). */}
+      <View role="dialog" aria-modal aria-labelledby={titleID}>
+        <Dialog.Title id={titleID}>检测到版本更新</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.dialogContent}>
             <Text variant="bodyMedium">{`最新版本：${remoteVersion}\n`}</Text>
