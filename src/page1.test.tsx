@@ -91,6 +91,8 @@ describe('entries this phone may not open', () => {
   const release = (n: number) => `本机（Android ${n}）可能无法打开`;
   const vendor = '本机不是 MIUI/HyperOS，可能无法打开';
   type Name = (typeof ranges)[number][0];
+  let phone: jest.SpiedGetter<typeof Platform.constants> | undefined;
+  afterEach(() => phone?.mockRestore());
 
   it.each<[number, string, string, Partial<Record<Name, string>>]>([
     [29, 'Xiaomi', 'Xiaomi', {}],
@@ -109,21 +111,25 @@ describe('entries this phone may not open', () => {
     [37, 'Xiaomi', 'Xiaomi', {}],
     [37, 'Google', 'google', {}],
   ])('API %i, %s/%s', async (api, Manufacturer, Brand, notes) => {
-    jest
-      .spyOn(Platform, 'constants', 'get')
-      .mockReturnValue({ ...Platform.constants, Version: api, Manufacturer, Brand });
+    const real = Platform.constants;
+    phone = jest.spyOn(Platform, 'constants', 'get');
+    phone.mockReturnValue({ ...real, Version: api, Manufacturer, Brand });
     await openCatalogue(reply(file));
     await screen.findByText('any');
     for (const [name, des] of ranges) {
       const note = notes[name];
-      // Named by what it shows; a marked entry stays a button that starts its activity.
+      // Named by what it shows, the note included; a marked entry still starts its activity.
       const row = screen.getByRole('button', {
         name: [name, des, note].filter(Boolean).join('，'),
       });
-      if (note !== undefined) expect(within(row).getByText(note)).toBeOnTheScreen();
+      if (note !== undefined) {
+        expect(within(row).getByText(note)).toBeOnTheScreen();
+        await fireEvent.press(row);
+      }
     }
     const shown = Object.values(notes);
     expect(screen.queryAllByText(/可能无法打开/)).toHaveLength(shown.length);
+    expect(startActivity).toHaveBeenCalledTimes(shown.length);
   });
 });
 
