@@ -186,14 +186,9 @@ function CatalogueRow({
       style={styles.card}
     >
       <View style={note !== undefined && styles.dimmed}>
-        <PlainText numberOfLines={1} style={styles.name}>
-          {name}
-        </PlainText>
-        {description ? (
-          <PlainText numberOfLines={2} style={styles.description}>
-            {description}
-          </PlainText>
-        ) : null}
+        {/* Whole texts: a description ends with where the page opens. */}
+        <PlainText style={styles.name}>{name}</PlainText>
+        {description ? <PlainText style={styles.description}>{description}</PlainText> : null}
         {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
       </View>
     </TouchableRipple>
