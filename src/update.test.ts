@@ -18,6 +18,9 @@ describe('readRemoteNumber', () => {
     ['-9223372036854775808', -9223372036854775808n],
     ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
     ['-0x8000000000000000', -9223372036854775808n],
+    ['0'.repeat(40) + '20240316', 20240316n],
+    ['0x' + '0'.repeat(40) + '1f', 31n],
+    ['000', 0n],
   ])('reads %j', (text, expected) => {
     expect(readRemoteNumber(text)).toBe(expected);
   });
@@ -37,13 +40,24 @@ describe('readRemoteNumber', () => {
     ['9223372036854775808', /64-bit range/],
     ['-9223372036854775809', /64-bit range/],
     ['0x8000000000000000', /64-bit range/],
+    ['1' + '0'.repeat(19), /64-bit range/],
+    ['-0x1' + '0'.repeat(16), /64-bit range/],
   ])('refuses %j', (text, message) => {
     expect(() => readRemoteNumber(text)).toThrow(message);
+  });
+
+  it('never hands BigInt more digits than the range holds', () => {
+    const parse = jest.spyOn(globalThis, 'BigInt');
+    expect(() => readRemoteNumber('7'.repeat(100_000))).toThrow(/64-bit range/);
+    readRemoteNumber('0'.repeat(100_000) + '5');
+    const longest = Math.max(...parse.mock.calls.map(([input]) => String(input).length));
+    expect(longest).toBeLessThanOrEqual(20);
   });
 });
 
 describe('runUpdateCheck', () => {
   const localVersion = 20240316;
+  const tenMiBOfDigits = '1'.repeat(10 * 1024 * 1024);
 
   it.each<[string, HttpResponse, readonly string[], boolean, string | undefined]>([
     [
@@ -94,6 +108,23 @@ describe('runUpdateCheck', () => {
       ],
       false,
       undefined,
+    ],
+    [
+      'ten MiB of digits',
+      reply(tenMiBOfDigits),
+      [
+        tenMiBOfDigits,
+        `Error fetching remote version: out of the signed 64-bit range: "${tenMiBOfDigits}"`,
+      ],
+      false,
+      undefined,
+    ],
+    [
+      'the build number after a long run of zeros',
+      reply('0'.repeat(100_000) + '20240316'),
+      ['0'.repeat(100_000) + '20240316', 'have a new version'],
+      true,
+      '0'.repeat(100_000) + '20240316',
     ],
     [
       'a 404 error page',

@@ -22,12 +22,16 @@ export function readRemoteNumber(text: string): bigint {
   if (match === null) {
     throw new NumberFormatError(`not a number: ${JSON.stringify(text)}`);
   }
-  const [, sign, hex, decimal] = match;
-  const magnitude = BigInt(hex === undefined ? `${decimal}` : `0x${hex}`);
+  const [, sign, hex, decimal = ''] = match;
+  const outOfRange = () =>
+    new NumberFormatError(`out of the signed 64-bit range: ${JSON.stringify(text)}`);
+  // BigInt's parsing time grows faster than its input: a number with more significant digits
+  // than the range holds is refused by its length alone.
+  const digits = (hex ?? decimal).replace(/^0+/, '');
+  if (digits.length > (hex === undefined ? 19 : 16)) throw outOfRange();
+  const magnitude = BigInt(hex === undefined ? `0${digits}` : `0x0${digits}`);
   const value = sign === '-' ? -magnitude : magnitude;
-  if (value < int64Min || value > int64Max) {
-    throw new NumberFormatError(`out of the signed 64-bit range: ${JSON.stringify(text)}`);
-  }
+  if (value < int64Min || value > int64Max) throw outOfRange();
   return value;
 }
 
