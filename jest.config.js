@@ -25,9 +25,13 @@ module.exports = {
         ],
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As metro.config.js does for the app: Paper's icons come from MaterialIcons.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/paperIcon.tsx',
+      },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.node.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|@material/material-color-utilities))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context))',
       ],
     },
     {
@@ -56,8 +60,11 @@ module.exports = {
         ],
       },
       resolver: '<rootDir>/jest.resolver.js',
-      // Expo's preset reads EXPO_PUBLIC_* settings through this module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|@actions/)'],
+      // Expo's preset reads EXPO_PUBLIC_* settings through this module; the workflow parser and
+      // the colour library are ECMAScript modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!expo/virtual/|@actions/|@material/material-color-utilities)',
+      ],
     },
   ],
 };

@@ -1,0 +1,7 @@
+import { aboutColors } from '../../src/aboutColors';
+import { palette } from '../../src/palette';
+import { colorsFromSeed } from './aboutTheme';
+
+it('the shipped About colours are what the brand colour generates (npm run theme)', () => {
+  expect(aboutColors).toEqual(colorsFromSeed(palette.brandBlue));
+});
