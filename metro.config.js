@@ -1,10 +1,11 @@
-// Babel inlines the EXPO_PUBLIC_* settings into the bundle, but Metro's transform cache does not
-// key on them: without this, a build made after another with other settings ships the old ones.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Babel inlines the EXPO_PUBLIC_* settings into the bundle, but Metro's transform cache does not
+// key on them: without this, a build made after another with other settings ships the old ones.
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -12,5 +13,18 @@ const publicSettings = Object.keys(process.env)
 const digest = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${digest.slice(0, 16)}`;
+
+// Paper requires this icon set, by either name (Expo aliases the second to the first), for its
+// back arrow; src/paperIcon.tsx draws the same from MaterialIcons. Metro leaves out only what
+// nothing requires.
+const paperIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const paperIcon = join(__dirname, 'src', 'paperIcon.tsx');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  (upstream ?? context.resolveRequest)(
+    context,
+    paperIconSet.test(moduleName) ? paperIcon : moduleName,
+    platform,
+  );
 
 module.exports = config;
