@@ -3,7 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useEffectEvent, useState } from 'react';
+import { createElement, StrictMode, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { startActivity } from './platform/intentLauncher';
 import { selectCatalogue } from './selectedCatalogue';
 import { palette } from './palette';
 import { HomeTiles, type TileAction } from './homeTiles';
+import { useScreenTask } from './screenTask';
 import { homeTheme } from './theme';
 import { UpdateDialog } from './updateDialog';
 import { runUpdateCheck, type UpdateCheck, versionFilePath } from './update';
@@ -39,17 +40,20 @@ export function main(): void {
   registerRootComponent(MyApp);
 }
 
+// StrictMode checks in development builds that every screen's effects clean up after themselves.
 export function MyApp() {
   return (
-    <AppFrame>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MyHomePage" component={MyHomePage} />
-        <Stack.Screen name="NewPage" component={NewPage} />
-        {/* React Navigation warns of a component whose name is lower-case; a render function
-            that creates the element says the same without the warning. */}
-        <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
-      </Stack.Navigator>
-    </AppFrame>
+    <StrictMode>
+      <AppFrame>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={MyHomePage} />
+          <Stack.Screen name="NewPage" component={NewPage} />
+          {/* React Navigation warns of a component whose name is lower-case; a render function
+              that creates the element says the same without the warning. */}
+          <Stack.Screen name="pagetwo">{() => createElement(pagetwo)}</Stack.Screen>
+        </Stack.Navigator>
+      </AppFrame>
+    </StrictMode>
   );
 }
 
@@ -61,10 +65,6 @@ function MyHomePage({ navigation }: HomeProps) {
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
 
-  // Started as the home screen's state is created; that screen lives as long as the process, so
-  // this runs once per start.
-  const [updateCheck] = useState(() => runUpdateCheck(() => httpGet(versionFileUrl), localVersion));
-
   // The dialog lies in the frame's portal, above every screen of the stack, and never closes.
   function _showNativeDialog(): void {
     setUpdateDialogShown(true);
@@ -74,15 +74,18 @@ function MyHomePage({ navigation }: HomeProps) {
 
   // Every outcome goes to the debug console; the user sees the dialog only for a build number at
   // or above this one's.
-  const _checkForUpdate = useEffectEvent((check: UpdateCheck) => {
+  function _checkForUpdate(check: UpdateCheck): void {
     check.lines.forEach(debugPrint);
     if (check.showDialog) _showNativeDialog();
     if (check.remoteVersion !== undefined) setRemoteVersion(check.remoteVersion);
-  });
+  }
 
-  useEffect(() => {
-    void updateCheck.then(_checkForUpdate);
-  }, [updateCheck]);
+  // The home screen lives as long as the process, so this runs once per start.
+  useScreenTask((signal) => {
+    void runUpdateCheck(() => httpGet(versionFileUrl), localVersion).then(
+      (check) => signal.aborted || _checkForUpdate(check),
+    );
+  });
 
   // The system's multi-user page, which the tile is named after.
   function openAppWithClassName(): void {

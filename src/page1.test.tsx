@@ -202,6 +202,21 @@ it('ends the download when the screen is left, and ignores what arrives later', 
   expect(errors).not.toHaveBeenCalled();
 });
 
+it('leaves no connection open after 重试 and the back arrow in one event', async () => {
+  answerRequests({ [path]: reply('') });
+  selectCatalogue(contentServerBase + path, '连接设置');
+  await renderScreen(NewPage);
+  const retryButton = await screen.findByText('重试');
+  // Inside one act, React renders only when both presses are done.
+  await act(async () => {
+    await fireEvent.press(retryButton);
+    await fireEvent.press(screen.getByLabelText('Back'));
+  });
+  expect(screen.getByText(belowText)).toBeOnTheScreen();
+  const signals = catalogueGets().map(([, options]) => options?.signal?.aborted);
+  expect(signals).toEqual([true]);
+});
+
 it('neither decodes nor scans a reply that arrives after the screen is gone', async () => {
   const read = jest.spyOn(catalogue, 'readCatalogueReply');
   const late = deferred<HttpResponse>();

@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text as PlainText, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Text,
-  ThemeProvider,
-  TouchableRipple,
-} from 'react-native-paper';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Appbar, Button, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from './backArrow';
@@ -21,6 +14,7 @@ import { thisPhone } from './platform/phone';
 import { phoneNote } from './releaseRange';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { palette } from './palette';
+import { useScreenTask } from './screenTask';
 import { catalogueTheme } from './theme';
 import { useTapOnce } from './useTapOnce';
 
@@ -65,35 +59,24 @@ export async function getSourceCode(
   }
 }
 
-interface Download {
-  readonly outcome: Promise<CatalogueOutcome | undefined>;
-  readonly controller: AbortController;
-}
-
-function startDownload(url: string): Download {
-  const controller = new AbortController();
-  return { outcome: getSourceCode(url, controller.signal), controller };
-}
-
 const loading: _NewPageState = { phase: 'loading' };
+const spinnerSize = 24;
 
 export function NewPage() {
   const navigation = useNavigation();
   const [url] = useState(() => sourceUrl);
-  // Started as the screen is created, so the download runs while the screen is first drawn.
-  const [download, setDownload] = useState(() => startDownload(url));
+  const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<_NewPageState>(loading);
 
-  useEffect(() => {
-    const { outcome, controller } = download;
-    void outcome.then((next) => next && !controller.signal.aborted && setState(next));
-    // Leaving the screen, or a retry, ends this download and its connection.
-    return () => controller.abort();
-  }, [download]);
+  // Each attempt downloads once; leaving the screen, or the next attempt, ends it and its
+  // connection. An attempt that never mounts (重试 and back in one event) never starts.
+  useScreenTask((signal) => {
+    void getSourceCode(url, signal).then((next) => next && !signal.aborted && setState(next));
+  }, attempt);
 
   function retry(): void {
     setState(loading);
-    setDownload(startDownload(url));
+    setAttempt((previous) => previous + 1);
   }
 
   return (
@@ -103,7 +86,17 @@ export function NewPage() {
         <Appbar.Content title={pageTitle} color={palette.black} />
       </Appbar.Header>
       <View style={styles.body}>
-        {state.phase === 'loading' && <ActivityIndicator style={styles.centre} />}
+        {/* The system's own spinner, in Paper's size and colour: Paper's runs its animation in
+            JavaScript, which a phone's CPU pays for while the catalogue arrives. */}
+        {state.phase === 'loading' && (
+          <ActivityIndicator
+            accessible
+            accessibilityRole="progressbar"
+            size={spinnerSize}
+            color={catalogueTheme.colors.primary}
+            style={styles.centre}
+          />
+        )}
         {state.phase === 'failed' && (
           <Retry message={failureMessage(state.problem)} onRetry={retry} />
         )}

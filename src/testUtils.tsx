@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { contentServerBase } from './config';
@@ -54,15 +54,20 @@ function Below() {
   return <Text>{belowText}</Text>;
 }
 
-/** Renders one screen in the app's frame, pushed over a stand-in for the screen below it. */
+/**
+ * Renders one screen in the app's frame, pushed over a stand-in for the screen below it, under
+ * StrictMode as the app runs it.
+ */
 export function renderScreen(screen: ComponentType) {
   return render(
-    <AppFrame initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'screen' }] }}>
-      <TestStack.Navigator screenOptions={{ headerShown: false }}>
-        <TestStack.Screen name="below" component={Below} />
-        <TestStack.Screen name="screen">{() => createElement(screen)}</TestStack.Screen>
-      </TestStack.Navigator>
-    </AppFrame>,
+    <StrictMode>
+      <AppFrame initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'screen' }] }}>
+        <TestStack.Navigator screenOptions={{ headerShown: false }}>
+          <TestStack.Screen name="below" component={Below} />
+          <TestStack.Screen name="screen">{() => createElement(screen)}</TestStack.Screen>
+        </TestStack.Navigator>
+      </AppFrame>
+    </StrictMode>,
   );
 }
 
