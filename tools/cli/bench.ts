@@ -1,16 +1,17 @@
 // `npm run bench`: performance figures, printed as one table. Nothing here asserts: these are
 // numbers to read and to quote in the README, measured in one run on this machine.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../../src/catalogue';
 import { catalogueByRegExp } from '../../src/catalogueByRegExp';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { startContentServer } from '../lib/contentServer';
 import { bundleFiles } from '../lib/expoExport';
-import { webBuild } from '../lib/paths';
+import { contentRoot, webBuild } from '../lib/paths';
 
 const rows: [string, string][] = [];
 const row = (what: string, figure: string) => rows.push([what, figure]);
@@ -88,21 +89,85 @@ function extractionFigures(): void {
   }
 }
 
-/** Time from the tile's tap to the first card on screen, measured inside the page. */
-async function tapToCards(page: Page, firstName: string): Promise<number> {
+interface TapTiming {
+  /** From the tile's tap to the first card on screen. */
+  readonly tapMs: number;
+  /** The catalogue request's own time on the network, as the page's resource timing has it. */
+  readonly requestMs: number;
+}
+
+/** Taps the 网络 tile and times it to the first card, measured inside the page. */
+async function tapToCards(page: Page, firstName: string): Promise<TapTiming> {
   return page.evaluate(async (name) => {
     const tile = document.querySelector<HTMLElement>('[aria-label="网络"]');
     if (!tile) throw new Error('no 网络 tile');
+    performance.clearResourceTimings();
     const start = performance.now();
     tile.click();
     for (;;) {
       await new Promise(requestAnimationFrame);
-      const shown = [...document.querySelectorAll('div')].some(
-        (element) => element.textContent === name && element.offsetParent !== null,
-      );
-      if (shown) return performance.now() - start;
+      // Text nodes alone: reading every element's textContent would cost more than the page.
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let shown = false;
+      while (!shown && texts.nextNode()) {
+        const text = texts.currentNode;
+        shown = text.nodeValue === name && text.parentElement?.offsetParent !== null;
+      }
+      if (shown) {
+        const tapMs = performance.now() - start;
+        const request = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes(encodeURIComponent('网络设置')));
+        return { tapMs, requestMs: request?.duration ?? NaN };
+      }
     }
   }, firstName);
+}
+
+/** A mid-range phone as Lighthouse's mobile profile has it: the CPU 4x slower, on 4G. */
+async function emulatePhone(page: Page, cpuSlowdown: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  const bytesPerSecond = (9 * 1000 * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 50,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+// The least a tap can take: the request itself and two frames, one to draw the pushed screen and
+// one to draw the cards.
+const frameMs = 1000 / 60;
+const tapLimitMs = (requestMs: number) => requestMs + 2 * frameMs;
+
+async function phoneFigures(browser: Browser, webUrl: string): Promise<void> {
+  const [first] = extractCatalogue(
+    readFileSync(join(contentRoot, 'new', '网络设置.txt'), 'utf8'),
+  ).nameList;
+  if (first === undefined) throw new Error('the 网络 catalogue has no entries');
+  for (const cpuSlowdown of [4, 1]) {
+    const taps: TapTiming[] = [];
+    for (let run = 0; run < 7; run++) {
+      const page = await browser.newPage({ viewport });
+      await emulatePhone(page, cpuSlowdown);
+      await page.goto(webUrl);
+      await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+      taps.push(await tapToCards(page, first));
+      await page.close();
+    }
+    const tapMs = median(taps.map((t) => t.tapMs));
+    row(
+      `tap to first card, ${cpuSlowdown}x CPU, 4G (ratio to request + 2 frames)`,
+      `${tapMs.toFixed(0)} ms; limit ${median(taps.map((t) => tapLimitMs(t.requestMs))).toFixed(0)} ms; ratio ${median(taps.map((t) => t.tapMs / tapLimitMs(t.requestMs))).toFixed(2)}x`,
+    );
+  }
+  row(
+    'cold start, 4x CPU, 4G: navigation to last tile drawn',
+    `${(await coldStart(browser, webUrl, 4)).toFixed(0)} ms`,
+  );
 }
 
 async function fetchFloor(page: Page, url: string): Promise<number> {
@@ -111,6 +176,27 @@ async function fetchFloor(page: Page, url: string): Promise<number> {
     await (await fetch(address)).arrayBuffer();
     return performance.now() - start;
   }, url);
+}
+
+/** Median time from navigation to the last tile drawn, on a fresh page each run. */
+async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): Promise<number> {
+  const starts: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const fresh = await browser.newPage({ viewport });
+    if (cpuSlowdown !== undefined) await emulatePhone(fresh, cpuSlowdown);
+    // A string, not a function: the bundler's helpers around functions do not exist in the page.
+    await fresh.addInitScript(`
+      (function check() {
+        if (document.querySelector('[aria-label="关于"]')) window.tilesAt = performance.now();
+        else requestAnimationFrame(check);
+      })();
+    `);
+    await fresh.goto(url);
+    await fresh.getByRole('button', { name: '关于', exact: true }).waitFor();
+    starts.push(await fresh.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt));
+    await fresh.close();
+  }
+  return median(starts);
 }
 
 async function browserFigures(): Promise<void> {
@@ -137,7 +223,7 @@ async function browserFigures(): Promise<void> {
         floors.push(
           await fetchFloor(page, `${content.origin}/new/${encodeURIComponent('网络设置')}.txt`),
         );
-        taps.push(await tapToCards(page, 'Entry 0'));
+        taps.push((await tapToCards(page, 'Entry 0')).tapMs);
       }
       sizes[entries] = median(taps);
       row(
@@ -150,22 +236,12 @@ async function browserFigures(): Promise<void> {
       `${((sizes[10_000] ?? NaN) / (sizes[10] ?? NaN)).toFixed(2)}x`,
     );
 
-    const starts: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const fresh = await browser.newPage({ viewport });
-      // A string, not a function: the bundler's helpers around functions do not exist in the page.
-      await fresh.addInitScript(`
-        (function check() {
-          if (document.querySelector('[aria-label="关于"]')) window.tilesAt = performance.now();
-          else requestAnimationFrame(check);
-        })();
-      `);
-      await fresh.goto(web.url);
-      await fresh.getByRole('button', { name: '关于', exact: true }).waitFor();
-      starts.push(await fresh.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt));
-      await fresh.close();
-    }
-    row('start: navigation to tiles visible', `${median(starts).toFixed(0)} ms`);
+    row(
+      'start: navigation to tiles visible',
+      `${(await coldStart(browser, web.url)).toFixed(0)} ms`,
+    );
+    content.overrides.clear();
+    await phoneFigures(browser, web.url);
 
     const raw = (await bundleFiles(webBuild, 'web')).map((file) => readFileSync(file));
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
