@@ -41,6 +41,18 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   plugins: [
+    // A release carries only what runs: R8 on the Java side, unused resources dropped, and the
+    // native libraries of the two ABIs phones use (no emulator x86 builds).
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+        },
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: palette.white },

@@ -12,7 +12,7 @@ import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
 import { releaseSettingProblem } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config';
-import { bundleFiles, expoExport } from '../lib/expoExport';
+import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { projectRoot } from '../lib/paths';
 import { prebuild } from '../lib/prebuild';
 
@@ -256,6 +256,69 @@ async function checkNothingKept(android: string): Promise<Check[]> {
   ];
 }
 
+// Release builds shrink the Java side and its resources (the release build type reads the two
+// properties) and pack the two ABIs phones use.
+async function checkReleaseShrinking(android: string): Promise<Check[]> {
+  const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
+  const gradle = await readFile(join(android, 'app', 'build.gradle'), 'utf8');
+  const release = gradleBlock(gradle, ['android', 'buildTypes', 'release']) ?? '';
+  const readByRelease = (setting: RegExp) => setting.test(release);
+  const property = (name: string) =>
+    new RegExp(`^${name.replaceAll('.', '\\.')}=(.*)$`, 'm').exec(properties)?.[1] ?? '(none)';
+  const minify = property('android.enableMinifyInReleaseBuilds');
+  const shrink = property('android.enableShrinkResourcesInReleaseBuilds');
+  const architectures = property('reactNativeArchitectures');
+  return [
+    {
+      what: 'release builds minified (R8)',
+      ok: minify === 'true' && readByRelease(/minifyEnabled enableMinifyInReleaseBuilds/),
+      found: minify,
+    },
+    {
+      what: 'release builds resource-shrunk',
+      ok: shrink === 'true' && readByRelease(/shrinkResources enableShrinkResources/),
+      found: shrink,
+    },
+    {
+      what: 'native code for arm64-v8a and armeabi-v7a only',
+      ok: architectures === 'arm64-v8a,armeabi-v7a',
+      found: architectures,
+    },
+  ];
+}
+
+// What the phone loads at start: the bytecode and the assets beside it, and none of
+// MaterialCommunityIcons (src/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
+// glyph map and font are each a source of the bundle's map when they ship.
+const maxBytecodeBytes = 2_250_000;
+const maxAssetBytes = 450_000;
+
+async function checkShippedSize(exported: string): Promise<Check[]> {
+  const { bytecode, assets } = await androidExportBytes(exported);
+  const [bundle] = await bundleFiles(exported, 'android');
+  const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8')) as { sources: string[] };
+  const communityIcons = map.sources.filter((source) =>
+    /@expo\/vector-icons\/.*MaterialCommunityIcons/.test(source),
+  );
+  return [
+    {
+      what: `Hermes bytecode at most ${maxBytecodeBytes} bytes`,
+      ok: bytecode <= maxBytecodeBytes,
+      found: `${bytecode}`,
+    },
+    {
+      what: `assets at most ${maxAssetBytes} bytes`,
+      ok: assets <= maxAssetBytes,
+      found: `${assets}`,
+    },
+    {
+      what: 'no MaterialCommunityIcons module, glyph map or font',
+      ok: communityIcons.length === 0,
+      found: communityIcons.join(', ') || 'none',
+    },
+  ];
+}
+
 async function gradleVersion(android: string): Promise<string> {
   const wrapper = await readFile(
     join(android, 'gradle', 'wrapper', 'gradle-wrapper.properties'),
@@ -279,6 +342,8 @@ async function main(): Promise<void> {
       ...checkEasProfiles(),
       ...(await checkSigning(android)),
       ...(await checkNothingKept(android)),
+      ...(await checkReleaseShrinking(android)),
+      ...(await checkShippedSize(exported)),
     ];
     for (const { what, ok, found } of checks)
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (found: ${found})`);

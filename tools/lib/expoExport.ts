@@ -1,6 +1,6 @@
 // One `expo export`, offline, as the web build's tests and the Android checks make it.
 import { execFile } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -38,4 +38,24 @@ export async function runQuietly(
 export async function bundleFiles(outputDir: string, platform: ExportPlatform): Promise<string[]> {
   const dir = join(outputDir, '_expo', 'static', 'js', platform);
   return (await readdir(dir)).filter((file) => !file.endsWith('.map')).map((f) => join(dir, f));
+}
+
+/** What an Android export ships: the Hermes bytecode and the assets (fonts, images) beside it. */
+export async function androidExportBytes(
+  outputDir: string,
+): Promise<{ readonly bytecode: number; readonly assets: number }> {
+  const entries = await readdir(join(outputDir, 'assets'), {
+    recursive: true,
+    withFileTypes: true,
+  });
+  const assets = entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  return {
+    bytecode: await totalBytes(await bundleFiles(outputDir, 'android')),
+    assets: await totalBytes(assets),
+  };
+}
+
+async function totalBytes(files: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
 }
