@@ -1,16 +1,21 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Babel inlines the EXPO_PUBLIC_* settings into the bundle, but Metro's transform cache does not
-// key on them: without this, a build made after another with other settings ships the old ones.
+// Babel inlines the EXPO_PUBLIC_* settings into the bundle, but Metro's transform cache (shared by
+// every checkout on the machine) keys on neither them nor babel.config.js: without this, a build
+// made after another with other settings or plugins ships the other build's code.
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => [name, process.env[name]]);
-const digest = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+const digest = createHash('sha256')
+  .update(JSON.stringify(publicSettings))
+  .update(readFileSync(join(__dirname, 'babel.config.js')))
+  .digest('hex');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${digest.slice(0, 16)}`;
 

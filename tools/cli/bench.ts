@@ -1,16 +1,20 @@
 // `npm run bench`: performance figures, printed as one table. Nothing here asserts: these are
 // numbers to read and to quote in the README, measured in one run on this machine.
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../../src/catalogue';
+import { localVersion } from '../../src/config';
 import { catalogueByRegExp } from '../../src/catalogueByRegExp';
+import { runUpdateCheck } from '../../src/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { startContentServer } from '../lib/contentServer';
-import { bundleFiles } from '../lib/expoExport';
+import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { contentRoot, webBuild } from '../lib/paths';
 
 const rows: [string, string][] = [];
@@ -256,8 +260,37 @@ async function browserFigures(): Promise<void> {
   }
 }
 
+/** The bytes the phone loads at start, from an Android export like the release's. */
+async function androidFigures(): Promise<void> {
+  const exported = await mkdtemp(join(tmpdir(), 'varnel-bench-android-'));
+  try {
+    await expoExport('android', exported);
+    const { bytecode, assets } = await androidExportBytes(exported);
+    const bytes = (n: number) => `${n.toLocaleString('en')} B`;
+    row('Android Hermes bytecode (.hbc)', bytes(bytecode));
+    row('Android assets beside it', bytes(assets));
+  } finally {
+    await rm(exported, { recursive: true, force: true });
+  }
+}
+
+/** How long a version file of 10 MiB of digits holds up the check before it is refused. */
+async function versionFileFigure(): Promise<void> {
+  const body = new Uint8Array(10 * 1024 * 1024).fill(0x39);
+  const reply = { status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const start = performance.now();
+    await runUpdateCheck(() => Promise.resolve(reply), localVersion);
+    times.push(performance.now() - start);
+  }
+  row('version file of 10 MiB of digits, refused in', `${median(times).toFixed(0)} ms`);
+}
+
 async function main(): Promise<void> {
   extractionFigures();
+  await versionFileFigure();
+  await androidFigures();
   if (!process.argv.includes('--no-browser')) await browserFigures();
   const width = Math.max(...rows.map(([what]) => what.length));
   console.log(`| ${'measure'.padEnd(width)} | figure |`);
