@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcon } from './materialIcons';
 import { palette } from './palette';
 import { useTapOnce } from './useTapOnce';
 
@@ -26,7 +26,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       onPress={useTapOnce(onPress)}
       style={styles.button}
     >
-      <MaterialIcons name="arrow-back" size={iconSize} color={palette.black} />
+      <MaterialIcon name="arrow-back" size={iconSize} color={palette.black} />
     </TouchableRipple>
   );
 }

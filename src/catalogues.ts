@@ -1,11 +1,7 @@
 // The ten catalogues: the home screen draws a tile for each, the catalogue checker verifies that
 // every catalogue file on the content server has one and every one has its file.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
+import type { MaterialIconName } from './materialIcons';
 import { palette } from './palette';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface CatalogueInfo {
   /** The catalogue screen's title. */
@@ -14,7 +10,7 @@ export interface CatalogueInfo {
   readonly file: string;
   readonly label: string;
   readonly subLabel: string;
-  readonly icon: IconName;
+  readonly icon: MaterialIconName;
   readonly iconSize: number;
   readonly circleColor: string;
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { type CatalogueInfo, catalogues, type IconName } from './catalogues';
+import { type CatalogueInfo, catalogues } from './catalogues';
+import { MaterialIcon, type MaterialIconName } from './materialIcons';
 import { palette } from './palette';
 import { useTapOnce } from './useTapOnce';
 
@@ -14,7 +14,7 @@ export type TileAction =
 interface Tile {
   readonly label: string;
   readonly subLabel: string;
-  readonly icon: IconName;
+  readonly icon: MaterialIconName;
   readonly iconSize: number;
   readonly circleColor: string;
   readonly action: TileAction;
@@ -85,7 +85,7 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
     >
       <View style={[styles.tileContent, narrow && styles.narrowTileContent]}>
         <View style={[styles.circle, { backgroundColor: tile.circleColor }]}>
-          <MaterialIcons name={tile.icon} size={tile.iconSize} color={palette.white} />
+          <MaterialIcon name={tile.icon} size={tile.iconSize} color={palette.white} />
         </View>
         <View style={styles.tileText}>
           <FittedText style={styles.label}>{tile.label}</FittedText>

@@ -1,15 +1,16 @@
 // Paper requires MaterialCommunityIcons for the icons its components draw; metro.config.js and
-// Jest hand it this module instead, which draws from MaterialIcons (whose font the home screen
-// loads anyway), so that font (1.3 MB) and its glyph map never ship. The app shows none of
-// Paper's icons; a name both sets have draws the same picture.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Jest hand it this module instead, which draws from the app's MaterialIcons (whose font the home
+// screen loads anyway), so that font (1.3 MB) and its glyph map never ship. The app shows none of
+// Paper's icons.
 import type { ComponentProps } from 'react';
 
-type MaterialIconsProps = ComponentProps<typeof MaterialIcons>;
+import { MaterialIcon, type MaterialIconName } from './materialIcons';
+
+type MaterialIconProps = ComponentProps<typeof MaterialIcon>;
 
 export default function PaperIcon({
   name,
   ...props
-}: Omit<MaterialIconsProps, 'name'> & { readonly name: string }) {
-  return <MaterialIcons name={name as MaterialIconsProps['name']} {...props} />;
+}: Omit<MaterialIconProps, 'name'> & { readonly name: string }) {
+  return <MaterialIcon name={name as MaterialIconName} {...props} />;
 }
