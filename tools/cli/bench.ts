@@ -260,17 +260,26 @@ async function browserFigures(): Promise<void> {
   }
 }
 
-/** The bytes the phone loads at start, from an Android export like the release's. */
+/**
+ * The bytes the phone loads at start, from Android exports: one compiled as the release build's
+ * bundling step does (hermesc -O with a source map, which takes the debug information out of the
+ * bytecode), and one without a source map, where the bytecode keeps it.
+ */
 async function androidFigures(): Promise<void> {
-  const exported = await mkdtemp(join(tmpdir(), 'varnel-bench-android-'));
-  try {
-    await expoExport('android', exported);
-    const { bytecode, assets } = await androidExportBytes(exported);
-    const bytes = (n: number) => `${n.toLocaleString('en')} B`;
-    row('Android Hermes bytecode (.hbc)', bytes(bytecode));
-    row('Android assets beside it', bytes(assets));
-  } finally {
-    await rm(exported, { recursive: true, force: true });
+  const bytes = (n: number) => `${n.toLocaleString('en')} B`;
+  for (const [what, args] of [
+    ['as a release compiles it', ['--source-maps']],
+    ['without a source map', []],
+  ] as const) {
+    const exported = await mkdtemp(join(tmpdir(), 'varnel-bench-android-'));
+    try {
+      await expoExport('android', exported, {}, args);
+      const { bytecode, assets } = await androidExportBytes(exported);
+      row(`Android Hermes bytecode (.hbc), ${what}`, bytes(bytecode));
+      if (args.length > 0) row('Android assets beside it', bytes(assets));
+    } finally {
+      await rm(exported, { recursive: true, force: true });
+    }
   }
 }
 
