@@ -159,6 +159,9 @@ async function phoneFigures(browser: Browser, webUrl: string): Promise<void> {
       await emulatePhone(page, cpuSlowdown);
       await page.goto(webUrl);
       await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+      // A person taps once the home screen has settled, not while it is still starting.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
       taps.push(await tapToCards(page, first));
       await page.close();
     }
