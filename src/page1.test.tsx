@@ -210,7 +210,7 @@ it('leaves no connection open after 重试 and the back arrow in one event', asy
   // Inside one act, React renders only when both presses are done.
   await act(async () => {
     await fireEvent.press(retryButton);
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   });
   expect(screen.getByText(belowText)).toBeOnTheScreen();
   const signals = catalogueGets().map(([, options]) => options?.signal?.aborted);
