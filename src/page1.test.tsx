@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 import * as catalogue from './catalogue';
 import { contentServerBase } from './config';
 import type { HttpResponse } from './httpResponse';
-import { catalogueTimeoutMs, getSourceCode, NewPage } from './page1';
+import { NewPage } from './page1';
 import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
-import { selectCatalogue } from './selectedCatalogue';
+import { catalogueTimeoutMs, getSourceCode, selectCatalogue } from './selectedCatalogue';
 import {
   answerRequests,
   belowText,

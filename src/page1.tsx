@@ -1,25 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Appbar, Button, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text as PlainText,
+  View,
+} from 'react-native';
+import { Appbar, Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from './backArrow';
-import { type Catalogue, type CatalogueOutcome, entriesOf, readCatalogueReply } from './catalogue';
+import { type Catalogue, type CatalogueOutcome, entriesOf } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
-import { HttpError, httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { thisPhone } from './platform/phone';
 import { phoneNote } from './releaseRange';
-import { pageTitle, sourceUrl } from './selectedCatalogue';
+import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCatalogue';
 import { palette } from './palette';
 import { useScreenTask } from './screenTask';
 import { catalogueTheme } from './theme';
 import { useTapOnce } from './useTapOnce';
-
-/** A catalogue that has not fully arrived by then counts as a failed download. */
-export const catalogueTimeoutMs = 20_000;
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 
@@ -42,23 +45,6 @@ export function openAppWithClassName(pac: string, act: string): void {
   startActivity(mainAction, pac, act);
 }
 
-/**
- * Downloads and reads one catalogue. Settles with what the screen is to show, or with nothing once
- * the screen is gone (the signal), so a late reply is neither decoded nor scanned.
- */
-export async function getSourceCode(
-  url: string,
-  signal: AbortSignal,
-): Promise<CatalogueOutcome | undefined> {
-  try {
-    const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs, signal });
-    return signal.aborted ? undefined : readCatalogueReply(response.status, response.body);
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    return signal.aborted ? undefined : { phase: 'failed', problem: { kind: error.kind } };
-  }
-}
-
 const loading: _NewPageState = { phase: 'loading' };
 const spinnerSize = 24;
 
@@ -69,9 +55,11 @@ export function NewPage() {
   const [state, setState] = useState<_NewPageState>(loading);
 
   // Each attempt downloads once; leaving the screen, or the next attempt, ends it and its
-  // connection. An attempt that never mounts (重试 and back in one event) never starts.
+  // connection. The first adopts the download the tile's tap started; an attempt that never mounts
+  // (重试 and back in one event) never starts.
   useScreenTask((signal) => {
-    void getSourceCode(url, signal).then((next) => next && !signal.aborted && setState(next));
+    const outcome = adoptDownload(signal) ?? getSourceCode(url, signal);
+    void outcome.then((next) => next && !signal.aborted && setState(next));
   }, attempt);
 
   function retry(): void {
@@ -156,7 +144,8 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
 
 /**
  * One card: the entry's name over its description, with the paddings, type and colours of a
- * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row). An entry
+ * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row) and React
+ * Native's own ripple (what Paper's TouchableRipple renders on Android, without its theme hooks). An entry
  * this phone may not open stays tappable, dimmed, with the note under its description.
  */
 function CatalogueRow({
@@ -172,10 +161,12 @@ function CatalogueRow({
 }) {
   const tap = useTapOnce(() => onPress?.());
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={[name, description, note].filter(Boolean).join('，')}
-      onPress={onPress && tap}
+      disabled={onPress === undefined}
+      onPress={tap}
+      android_ripple={ripple}
       style={styles.card}
     >
       <View style={note !== undefined && styles.dimmed}>
@@ -184,7 +175,7 @@ function CatalogueRow({
         {description ? <PlainText style={styles.description}>{description}</PlainText> : null}
         {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -193,6 +184,8 @@ function Gap() {
 }
 
 const font = catalogueTheme.fonts.default;
+// The ripple Paper's TouchableRipple draws on Android: the theme's onSurface at 12 % opacity.
+const ripple = { color: 'rgba(28, 27, 31, 0.12)' };
 const listMargin = 15;
 const centrePadding = 24;
 
