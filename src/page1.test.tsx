@@ -217,6 +217,15 @@ it('leaves no connection open after 重试 and the back arrow in one event', asy
   expect(signals).toEqual([true]);
 });
 
+it('ends a download no screen adopted when another catalogue is selected', async () => {
+  answerRequests({ [path]: deferred<HttpResponse>().promise });
+  selectCatalogue(contentServerBase + path, '连接设置');
+  selectCatalogue(contentServerBase + path, '连接设置');
+  await renderScreen(NewPage);
+  const signals = catalogueGets().map(([, options]) => options?.signal?.aborted);
+  expect(signals).toEqual([true, false]);
+});
+
 it('neither decodes nor scans a reply that arrives after the screen is gone', async () => {
   const read = jest.spyOn(catalogue, 'readCatalogueReply');
   const late = deferred<HttpResponse>();
