@@ -60,7 +60,7 @@ describe('home screen', () => {
       await fireEvent.press(screen.getByText(label));
       expect(sourceUrl).toBe(contentServerBase + path);
       expect(pageTitle).toBe(title);
-      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
       expect(await screen.findByText('Entry')).toBeOnTheScreen();
       expect(httpGet).toHaveBeenLastCalledWith(contentServerBase + path, expect.anything());
     },
@@ -105,7 +105,7 @@ describe('home screen', () => {
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('关于'));
-    expect(screen.getByRole('header', { name: '关于' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
     expect([sourceUrl, pageTitle]).toEqual(before);
     await pressBack();
     expect(screen.getAllByRole('button')).toHaveLength(12);
@@ -118,13 +118,13 @@ it('opens one screen however many taps follow the first', async () => {
   const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
   for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
   await fireEvent.press(about);
-  expect(screen.getAllByRole('header', { name: '连接设置' })).toHaveLength(1);
-  expect(screen.queryByRole('header', { name: '关于' })).toBeNull();
+  expect(screen.getAllByRole('heading', { name: '连接设置' })).toHaveLength(1);
+  expect(screen.queryByRole('heading', { name: '关于' })).toBeNull();
   const gets = jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('/new/连接设置.txt'));
   expect(gets).toHaveLength(1);
   await pressBack();
   expect(screen.getByText('Varnel')).toBeOnTheScreen();
-  expect(screen.queryByRole('header', { name: '连接设置' })).toBeNull();
+  expect(screen.queryByRole('heading', { name: '连接设置' })).toBeNull();
 });
 
 describe('update check', () => {
@@ -201,9 +201,9 @@ describe('update check', () => {
     expect(openUrl).toHaveBeenCalledWith(websiteUrl);
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
     expect(
-      screen.getByRole('header', { name: '显示设置', includeHiddenElements: true }),
+      screen.getByRole('heading', { name: '显示设置', includeHiddenElements: true }),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: '显示设置' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '显示设置' })).toBeNull();
     expect(printed()).toEqual(['20240316', 'have a new version']);
   });
 
@@ -214,7 +214,7 @@ describe('update check', () => {
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
     await fireEvent.press(screen.getByText(tile));
-    expect(screen.getByRole('header', { name: header })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: header })).toBeOnTheScreen();
     await act(async () => late.resolve(reply('20240316')));
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
     expect(screen.getByText('最新版本：20240316\n')).toBeOnTheScreen();
@@ -253,13 +253,13 @@ describe('system bars drawn over the app', () => {
     [
       'a catalogue',
       '网络',
-      () => screen.getByRole('header', { name: '网络设置' }),
+      () => screen.getByRole('heading', { name: '网络设置' }),
       () => screen.getByText('Entry'),
     ],
     [
       'About',
       '关于',
-      () => screen.getByRole('header', { name: '关于' }),
+      () => screen.getByRole('heading', { name: '关于' }),
       () => screen.getByText('加入官方频道(QQ)'),
     ],
   ])('%s keeps its content clear of both', async (_, tile, top, bottom) => {

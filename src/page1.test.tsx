@@ -40,7 +40,7 @@ async function pressBack() {
 it('shows the progress indicator first, then one card per name in file order', async () => {
   const answer = deferred<HttpResponse>();
   await openCatalogue(answer.promise);
-  expect(screen.getByRole('header', { name: '连接设置' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '连接设置' })).toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   await act(async () => answer.resolve(reply(entries)));
   expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,10 +7,10 @@ import {
   Text as PlainText,
   View,
 } from 'react-native';
-import { Appbar, Button, Text, ThemeProvider } from 'react-native-paper';
+import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from './backArrow';
+import { TopBar } from './topBar';
 import { type Catalogue, type CatalogueOutcome, entriesOf } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
@@ -49,7 +48,6 @@ const loading: _NewPageState = { phase: 'loading' };
 const spinnerSize = 24;
 
 export function NewPage() {
-  const navigation = useNavigation();
   const [url] = useState(() => sourceUrl);
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<_NewPageState>(loading);
@@ -69,10 +67,7 @@ export function NewPage() {
 
   return (
     <ThemeProvider theme={catalogueTheme}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Appbar.Content title={pageTitle} color={palette.black} />
-      </Appbar.Header>
+      <TopBar title={pageTitle} />
       <View style={styles.body}>
         {/* The system's own spinner, in Paper's size and colour: Paper's runs its animation in
             JavaScript, which a phone's CPU pays for while the catalogue arrives. */}
@@ -190,7 +185,6 @@ const listMargin = 15;
 const centrePadding = 24;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.catalogueGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: centrePadding },
   message: { textAlign: 'center', marginBottom: 16 },

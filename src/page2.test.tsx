@@ -21,7 +21,7 @@ it('shows every text of the page', async () => {
   ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
-  expect(screen.getByRole('header', { name: '关于' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
 });
 
 it.each([

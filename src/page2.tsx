@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Button, Text, ThemeProvider } from 'react-native-paper';
+import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from './backArrow';
+import { TopBar } from './topBar';
 import { channelUrl, versionName, websiteUrl } from './config';
 import { debugPrint } from './platform/debugConsole';
 import { openUrl } from './platform/urlOpener';
-import { palette } from './palette';
 import { aboutTheme, homeTheme } from './theme';
 import { useTapOnce } from './useTapOnce';
 
@@ -17,7 +15,6 @@ const notice = '内部测试版本，请勿外传，否则暂停使用\n此版�
 // function's.
 /* eslint-disable react-hooks/rules-of-hooks */
 export function pagetwo() {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
   const openWebsite = useTapOnce(() => {
@@ -32,10 +29,7 @@ export function pagetwo() {
 
   return (
     <ThemeProvider theme={aboutTheme}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Appbar.Content title="关于" color={palette.black} />
-      </Appbar.Header>
+      <TopBar title="关于" />
       {/* Scrolls only on a screen too short for it; clear of the navigation bar. */}
       <ScrollView
         style={{ backgroundColor: aboutTheme.colors.background }}
@@ -68,7 +62,6 @@ const { displayMedium, titleMedium } = homeTheme.fonts;
 const textColor = homeTheme.colors.onSurface;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.white },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   name: { ...displayMedium, fontWeight: '700', color: textColor },
   title: { ...titleMedium, color: textColor, textAlign: 'center' },
