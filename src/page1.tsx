@@ -118,10 +118,10 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
       data={entriesOf(catalogue)}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.list, margins]}
-      ItemSeparatorComponent={Gap}
-      renderItem={({ item: { name, des, pac, act } }) => {
+      renderItem={({ item: { name, des, pac, act }, index }) => {
         return (
           <CatalogueRow
+            below={index > 0}
             name={name}
             description={des}
             note={des === undefined ? undefined : phoneNote(des, phone)}
@@ -144,11 +144,13 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
  * this phone may not open stays tappable, dimmed, with the note under its description.
  */
 function CatalogueRow({
+  below,
   name,
   description,
   note,
   onPress,
 }: {
+  below: boolean;
   name: string;
   description: string | undefined;
   note: string | undefined;
@@ -162,7 +164,7 @@ function CatalogueRow({
       disabled={onPress === undefined}
       onPress={tap}
       android_ripple={ripple}
-      style={styles.card}
+      style={[styles.card, below && styles.gap]}
     >
       <View style={note !== undefined && styles.dimmed}>
         {/* Whole texts: a description ends with where the page opens. */}
@@ -172,10 +174,6 @@ function CatalogueRow({
       </View>
     </Pressable>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const font = catalogueTheme.fonts.default;
@@ -189,7 +187,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: centrePadding },
   message: { textAlign: 'center', marginBottom: 16 },
   list: { padding: listMargin },
-  gap: { height: 10 },
+  // The gap between cards, as a margin: a separator would be one more view per row.
+  gap: { marginTop: 10 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 10,
