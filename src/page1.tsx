@@ -10,7 +10,6 @@ import {
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar } from './topBar';
 import { type Catalogue, type CatalogueOutcome, entriesOf } from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
@@ -21,6 +20,7 @@ import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCa
 import { palette } from './palette';
 import { useScreenTask } from './screenTask';
 import { catalogueTheme } from './theme';
+import { TopBar } from './topBar';
 import { useTapOnce } from './useTapOnce';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
@@ -139,9 +139,9 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
 
 /**
  * One card: the entry's name over its description, with the paddings, type and colours of a
- * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row) and React
- * Native's own ripple (what Paper's TouchableRipple renders on Android, without its theme hooks). An entry
- * this phone may not open stays tappable, dimmed, with the note under its description.
+ * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row), with React
+ * Native's own ripple (what Paper's TouchableRipple renders on Android, without its theme hooks).
+ * An entry this phone may not open stays tappable, dimmed, with the note under its description.
  */
 function CatalogueRow({
   below,
