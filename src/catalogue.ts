@@ -74,7 +74,7 @@ export function extractCatalogue(text: string): Catalogue {
     previous = at;
     const closing = text.charCodeAt(at + 1) === 0x2f; // '/'
     const body = closing ? at + 2 : at + 1;
-    const kind = tagBodies.findIndex((tag) => followedBy(text, body, tag));
+    const kind = tagKindAt(text, body);
     if (kind === -1) continue;
     const start = valueStart[kind] ?? -1;
     if (!closing && start === -1) {
@@ -88,6 +88,14 @@ export function extractCatalogue(text: string): Catalogue {
   }
   const [nameList = [], desList = [], pacList = [], actList = []] = lists;
   return { nameList, desList, pacList, actList };
+}
+
+/** Which kind's tag body ("name>", ...) stands at the position; -1 for none. */
+function tagKindAt(text: string, at: number): number {
+  for (let kind = 0; kind < tagBodies.length; kind++) {
+    if (followedBy(text, at, tagBodies[kind] ?? '')) return kind;
+  }
+  return -1;
 }
 
 // startsWith, but several times faster on the engines' hot path for these few characters.
