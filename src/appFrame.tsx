@@ -15,6 +15,10 @@ const navigationTheme = {
   colors: { ...NavigationDefaultTheme.colors, background: homeTheme.colors.background },
 };
 
+// No deep links: said outright, so the web stack does not work out an address for each screen's
+// back button on every push, which no screen shows.
+const noLinking = { enabled: false, prefixes: [] };
+
 /** Covers every screen with the dialog in the frame's portal: nothing behind takes input. */
 const CoverContext = createContext<(covered: true) => void>(() => {});
 
@@ -42,6 +46,7 @@ export function AppFrame({
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Varnel' }}
+              linking={noLinking}
               initialState={initialState}
             >
               {children}
