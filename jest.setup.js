@@ -11,8 +11,16 @@ jest.mock('./src/platform/intentLauncher');
 jest.mock('./src/platform/urlOpener');
 jest.mock('./src/platform/debugConsole');
 
-// Native modules without a stand-in of their own: the launcher's native side, which the tests
-// replace per test (the start resolves as when the user comes back).
-globalThis.expo.modules.ExpoIntentLauncher = {
-  startActivity: jest.fn(async () => ({ resultCode: 0 })),
-};
+// Jest draws native views as class components, so React Native's native-driven animations look
+// their views up with findNodeHandle, which StrictMode flags. On a device the refs are host views
+// and nothing is looked up; the warning would only bury real ones.
+const consoleError = console.error;
+jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
+  if (
+    typeof message === 'string' &&
+    message.startsWith('findNodeHandle is deprecated in StrictMode')
+  ) {
+    return;
+  }
+  consoleError(message, ...rest);
+});

@@ -29,13 +29,14 @@ async function pressBack() {
 
 /** Records the app's system-back handlers; the returned function presses back as Android does. */
 function captureBackHandlers() {
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<Parameters<typeof BackHandler.addEventListener>[1]>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.add(handler);
     return { remove: () => handlers.delete(handler) };
   });
   // The newest handler is asked first; the first that answers true has taken the press.
-  return () => [...handlers].reverse().some((handler) => handler() === true);
+  const press = { type: 'hardwareBackPress', timeStamp: 0 };
+  return () => [...handlers].reverse().some((handler) => handler(press) === true);
 }
 
 const printed = () => jest.mocked(debugPrint).mock.calls.map(([line]) => line);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { answerRequests, renderApp, reply } from '../testUtils';
 import { openUrl } from './urlOpener';
 
@@ -8,13 +9,10 @@ import { openUrl } from './urlOpener';
 jest.unmock('./intentLauncher');
 jest.unmock('./urlOpener');
 
-// The launcher's native side, as jest.setup.js stands in for it.
+// The launcher's native side: jest-expo stands in for it with the library's own mock.
 const nativeStart = jest.mocked(
-  (
-    globalThis as unknown as {
-      expo: { modules: { ExpoIntentLauncher: { startActivity: jest.Mock } } };
-    }
-  ).expo.modules.ExpoIntentLauncher.startActivity,
+  (ExpoIntentLauncher as { startActivity: (...args: unknown[]) => Promise<unknown> })
+    .startActivity,
 );
 
 // Nobody awaits these calls: a refusal from the system must end inside them.

@@ -8,6 +8,11 @@ import { projectRoot } from './paths';
 
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 
+/** An empty setting stands for an unset one: Expo's CLI refuses an empty EAS_BUILD. */
+function withoutEmpty(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
+}
+
 /** Copies the project to `copy` and generates android/ there, offline, with the settings given. */
 export async function prebuild(
   copy: string,
@@ -26,11 +31,11 @@ export async function prebuild(
       '--platform',
       'android',
       '--no-install',
-      // The template bundled with this expo is SDK 57's.
+      // Expo's own copy of this SDK's template, so prebuild downloads nothing.
       '--template',
-      'expo-template-bare-minimum@56.0.37',
+      require.resolve('expo/template.tgz'),
     ],
-    { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
+    withoutEmpty({ ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings }),
     copy,
   );
 }
