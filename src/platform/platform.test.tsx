@@ -11,8 +11,7 @@ jest.unmock('./urlOpener');
 
 // The launcher's native side: jest-expo stands in for it with the library's own mock.
 const nativeStart = jest.mocked(
-  (ExpoIntentLauncher as { startActivity: (...args: unknown[]) => Promise<unknown> })
-    .startActivity,
+  (ExpoIntentLauncher as { startActivity: (...args: unknown[]) => Promise<unknown> }).startActivity,
 );
 
 // Nobody awaits these calls: a refusal from the system must end inside them.
