@@ -7,13 +7,17 @@ async function start(): Promise<void> {
   const server = await startContentServer();
   console.log(`content server at ${server.origin}`);
   console.log('web preview at http://localhost:8081 (once the bundler is ready)');
+  const offline = process.env.EXPO_OFFLINE ?? '1';
   const preview = spawn('npx', ['expo', 'start', '--web', '--localhost'], {
     stdio: 'inherit',
     env: {
       ...process.env,
       EXPO_PUBLIC_CONTENT_SERVER: server.origin,
       // The preview needs nothing from Expo's servers; without this it waits on them offline.
-      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      EXPO_OFFLINE: offline,
+      // The desktop DevTools shell debugs native builds and is downloaded on start; the preview
+      // debugs in the browser, so offline it is not prepared.
+      ...(offline === '1' ? { EXPO_UNSTABLE_HEADLESS: '1' } : {}),
     },
   });
   const stop = () => preview.kill('SIGINT');
