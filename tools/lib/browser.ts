@@ -1,9 +1,10 @@
 // What the browser tests and the benchmarks share: the exported web build, a server for it, the
 // content server and Debian's Chromium, all on loopback.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import compression from 'compression';
 import { type Browser, chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
@@ -32,14 +33,21 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-/** Serves the web build on 127.0.0.1 at a free port. */
+/** Serves the web build on 127.0.0.1 at a free port, compressed as any static host serves it. */
 export async function startWebServer(): Promise<WebServer> {
+  // Express's types, but it needs no more than Node's own request and response.
+  const compress = compression() as unknown as (
+    request: IncomingMessage,
+    response: ServerResponse,
+    next: () => void,
+  ) => void;
   const serve = serveStatic(webBuild);
+  const notFound = (response: ServerResponse) => {
+    response.writeHead(404);
+    response.end();
+  };
   const server = createServer((request, response) =>
-    serve(request, response, () => {
-      response.writeHead(404);
-      response.end();
-    }),
+    compress(request, response, () => serve(request, response, () => notFound(response))),
   );
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   return {

@@ -10,7 +10,9 @@ const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.exp
 
 /** An empty setting stands for an unset one: Expo's CLI refuses an empty EAS_BUILD. */
 function withoutEmpty(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
+  const set = { ...env };
+  for (const [name, value] of Object.entries(set)) if (value === '') delete set[name];
+  return set;
 }
 
 /** Copies the project to `copy` and generates android/ there, offline, with the settings given. */
