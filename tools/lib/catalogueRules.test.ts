@@ -22,7 +22,8 @@ const hyperOs3 = 'hyperos-3-phone';
 const miui13 = 'miui-13-phone';
 const everywhere = [...android, android16, ...hyperOs1, hyperOs3, miui13];
 const systemUi = 'com.android.systemui';
-const row = (release: string, cls: string, tail = 'activity\tyes\t-\t-\t-', pkg = settings) =>
+const exported = (yes: boolean) => `activity\t${yes ? 'yes' : 'no'}\t-\t-\t-`;
+const row = (release: string, cls: string, tail = exported(true), pkg = settings) =>
   `${release}\t${pkg}\t${cls.startsWith('com.') ? cls : `${pkg}.${cls}`}\t${tail}`;
 // A few pages, each declared as its name says, in the reference data's own format.
 const reference = parseReference(
@@ -49,28 +50,16 @@ const reference = parseReference(
       row(r, 'Settings$DevActivity', 'activity\tyes\t-\tfalse\t-'),
       row(r, 'Alias', `alias\tyes\t-\t-\t${settings}.Settings$WifiInfoActivity`),
       row(r, 'OrphanAlias', `alias\tyes\t-\t-\t${settings}.Settings$GoneActivity`),
-      row(
-        r,
-        'Settings$ClosedOnMiui13Activity',
-        `activity\t${r === miui13 ? 'no' : 'yes'}\t-\t-\t-`,
-      ),
+      row(r, 'Settings$ClosedOnMiui13Activity', exported(r !== miui13)),
     ]),
     // SystemUI: AOSP's on every release, Xiaomi's on Android 14 alone.
     ...[...android, android16, ...hyperOs1].flatMap((r) => {
       const xiaomiBuild = hyperOs1.includes(r);
-      const exported = (yes: boolean) => `activity\t${yes ? 'yes' : 'no'}\t-\t-\t-`;
       return [
-        ...(r === 'android-11'
-          ? []
-          : [row(r, 'com.android.systemui.MovedDialog', undefined, systemUi)]),
-        row(
-          r,
-          'com.android.systemui.LaterExported',
-          exported(!android.slice(0, 3).includes(r)),
-          systemUi,
-        ),
-        row(r, 'com.android.systemui.XiaomiExported', exported(xiaomiBuild), systemUi),
-        ...(xiaomiBuild ? [row(r, 'com.android.systemui.XiaomiOwn', undefined, systemUi)] : []),
+        ...(r === 'android-11' ? [] : [row(r, 'MovedDialog', undefined, systemUi)]),
+        row(r, 'LaterExported', exported(!android.slice(0, 3).includes(r)), systemUi),
+        row(r, 'XiaomiExported', exported(xiaomiBuild), systemUi),
+        ...(xiaomiBuild ? [row(r, 'XiaomiOwn', undefined, systemUi)] : []),
       ];
     }),
     ...android.map((r) =>
