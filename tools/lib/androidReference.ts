@@ -1,5 +1,5 @@
-// Which activities each release's Settings app, phone service and some of Xiaomi's own apps
-// declare, and how: tools/data/android-components.tsv, read from the releases' manifests
+// Which activities each release's Settings app, phone service, SystemUI and some of Xiaomi's own
+// apps declare, and how: tools/data/android-components.tsv, read from the releases' manifests
 // (tools/data/README.md says where each comes from).
 import { readFile } from 'node:fs/promises';
 
@@ -11,7 +11,7 @@ import { referencePath } from './paths';
  */
 export const androidReleases = [
   { version: 11, aosp: 'android-11', xiaomi: [] },
-  { version: 12, aosp: 'android-12-dev', xiaomi: [] },
+  { version: 12, aosp: 'android-12-dev', xiaomi: ['miui-13-phone'] },
   { version: 13, aosp: 'android-13', xiaomi: [] },
   { version: 14, aosp: 'android-14', xiaomi: ['hyperos-1-phone', 'hyperos-1-tablet'] },
   { version: 15, aosp: 'android-15-dev', xiaomi: [] },

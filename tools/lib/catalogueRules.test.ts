@@ -19,8 +19,11 @@ const android = ['android-11', 'android-12-dev', 'android-13', 'android-14', 'an
 const android16 = 'android-16-dev';
 const hyperOs1 = ['hyperos-1-phone', 'hyperos-1-tablet'];
 const hyperOs3 = 'hyperos-3-phone';
-const everywhere = [...android, android16, ...hyperOs1, hyperOs3];
-const row = (release: string, cls: string, tail = 'activity\tyes\t-\t-\t-', pkg = settings) =>
+const miui13 = 'miui-13-phone';
+const everywhere = [...android, android16, ...hyperOs1, hyperOs3, miui13];
+const systemUi = 'com.android.systemui';
+const exported = (yes: boolean) => `activity\t${yes ? 'yes' : 'no'}\t-\t-\t-`;
+const row = (release: string, cls: string, tail = exported(true), pkg = settings) =>
   `${release}\t${pkg}\t${cls.startsWith('com.') ? cls : `${pkg}.${cls}`}\t${tail}`;
 // A few pages, each declared as its name says, in the reference data's own format.
 const reference = parseReference(
@@ -30,15 +33,16 @@ const reference = parseReference(
       ['Settings$WifiInfoActivity', everywhere],
       ['Outer$Inner', everywhere],
       ['Settings$OnlyFourteenActivity', ['android-14', ...hyperOs1]],
-      ['Settings$ThirteenUpActivity', everywhere.slice(2)],
-      ['Settings$ElevenToFourteenActivity', [...android.slice(0, 4), ...hyperOs1]],
+      ['Settings$ThirteenUpActivity', [...android.slice(2), android16, ...hyperOs1, hyperOs3]],
+      ['Settings$ElevenToFourteenActivity', [...android.slice(0, 4), ...hyperOs1, miui13]],
       ['network.OldActivity', android.slice(0, 2)],
       ['Settings$FifteenUpActivity', ['android-15-dev', android16, hyperOs3]],
-      ['Settings$GoneInHyperOs3Activity', everywhere.slice(0, -1)],
+      ['Settings$GoneInHyperOs3Activity', everywhere.filter((r) => r !== hyperOs3)],
       ['Settings$OnlyHyperOs3At16Activity', everywhere.filter((r) => r !== android16)],
-      ['MiuiOnlyActivity', [...hyperOs1, hyperOs3]],
-      ['MiuiFourteenActivity', hyperOs1],
-      ['MiuiPhoneOnlyActivity', hyperOs1.slice(0, 1)],
+      ['MiuiOnlyActivity', [...hyperOs1, hyperOs3, miui13]],
+      ['MiuiFourteenActivity', [...hyperOs1, miui13]],
+      ['MiuiPhoneOnlyActivity', [...hyperOs1.slice(0, 1), miui13]],
+      ['MiuiThirteenActivity', [miui13]],
     ].flatMap(([cls, releases]) => (releases as string[]).map((r) => row(r, cls as string))),
     ...everywhere.flatMap((r) => [
       row(r, 'Settings$HiddenActivity', 'activity\tno\t-\t-\t-'),
@@ -46,7 +50,18 @@ const reference = parseReference(
       row(r, 'Settings$DevActivity', 'activity\tyes\t-\tfalse\t-'),
       row(r, 'Alias', `alias\tyes\t-\t-\t${settings}.Settings$WifiInfoActivity`),
       row(r, 'OrphanAlias', `alias\tyes\t-\t-\t${settings}.Settings$GoneActivity`),
+      row(r, 'Settings$ClosedOnMiui13Activity', exported(r !== miui13)),
     ]),
+    // SystemUI: AOSP's on every release, Xiaomi's on Android 14 alone.
+    ...[...android, android16, ...hyperOs1].flatMap((r) => {
+      const xiaomiBuild = hyperOs1.includes(r);
+      return [
+        ...(r === 'android-11' ? [] : [row(r, 'MovedDialog', undefined, systemUi)]),
+        row(r, 'LaterExported', exported(!android.slice(0, 3).includes(r)), systemUi),
+        row(r, 'XiaomiExported', exported(xiaomiBuild), systemUi),
+        ...(xiaomiBuild ? [row(r, 'XiaomiOwn', undefined, systemUi)] : []),
+      ];
+    }),
     ...android.map((r) =>
       row(r, 'com.android.phone.settings.RadioInfo', undefined, 'com.android.phone'),
     ),
@@ -188,7 +203,7 @@ describe('where an entry opens', () => {
     [
       'a page only Android 14 has, with no range',
       page('详情', 'Settings$OnlyFourteenActivity'),
-      'does not open on android-11 (not declared), android-12-dev (not declared), android-13 (not declared), android-15-dev (not declared), android-16-dev (not declared), hyperos-3-phone (not declared)',
+      'does not open on android-11 (not declared), android-12-dev (not declared), miui-13-phone (not declared), android-13 (not declared), android-15-dev (not declared), android-16-dev (not declared), hyperos-3-phone (not declared)',
     ],
     [
       'a range wider than the page',
@@ -242,7 +257,7 @@ describe('where an entry opens', () => {
     ],
     [
       'a Xiaomi page outside the Xiaomi builds of the data',
-      page('详情（MIUI/HyperOS，Android 11–13）', 'MiuiOnlyActivity'),
+      page('详情（MIUI/HyperOS，Android 15）', 'MiuiOnlyActivity'),
       'no Xiaomi manifest of com.android.settings within its range',
     ],
     [
@@ -280,6 +295,56 @@ describe('where an entry opens', () => {
   });
 });
 
+describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases without one", () => {
+  const xiaomiOnly = '详情（MIUI/HyperOS）';
+  it.each([
+    ['a page MIUI 13 opens too', '详情', 'Settings$WifiInfoActivity', settings, []],
+    [
+      'a page MIUI 13 keeps closed',
+      '详情',
+      'Settings$ClosedOnMiui13Activity',
+      settings,
+      ['does not open on miui-13-phone (not exported)'],
+    ],
+    [
+      'a page only MIUI 13 has',
+      '详情（MIUI/HyperOS，Android 12）',
+      'MiuiThirteenActivity',
+      settings,
+      [],
+    ],
+    [
+      'a class AOSP lacks on 11',
+      xiaomiOnly,
+      'MovedDialog',
+      systemUi,
+      ['does not open on android-11 (not declared)'],
+    ],
+    [
+      'the same class from 12 on',
+      '详情（MIUI/HyperOS，Android 12 及以上）',
+      'MovedDialog',
+      systemUi,
+      [],
+    ],
+    [
+      'a class AOSP keeps closed where Xiaomi follows AOSP',
+      xiaomiOnly,
+      'LaterExported',
+      systemUi,
+      [
+        'does not open on android-11 (not exported), android-12-dev (not exported), android-13 (not exported)',
+      ],
+    ],
+    ['a class Xiaomi exports though AOSP does not', xiaomiOnly, 'XiaomiExported', systemUi, []],
+    ["Xiaomi's own class, on its builds alone", xiaomiOnly, 'XiaomiOwn', systemUi, []],
+  ])('%s', (_, des, cls, pac, problems) => {
+    expect(check(`# 清单\n${entry('a', des, pac, `${pac}.${cls}`)}`)).toEqual(
+      problems.map((problem) => expect.stringContaining(problem)),
+    );
+  });
+});
+
 describe('checkVersionFile', () => {
   it.each([
     ['20240315\n', []],
@@ -291,11 +356,11 @@ describe('checkVersionFile', () => {
 });
 
 describe('checkContent', () => {
-  it('passes the real content: at least 140 entries, 10 in each catalogue, all verified', async () => {
+  it('passes the real content: at least 150 entries, 10 in each catalogue, all verified', async () => {
     const report = await checkContent(contentRoot, await loadReference(), localVersion);
     expect(report.problems).toEqual([]);
     const { entries, verified, unverifiable, opening } = report.counts;
-    expect(entries).toBeGreaterThanOrEqual(140);
+    expect(entries).toBeGreaterThanOrEqual(150);
     expect(verified).toBe(entries - unverifiable);
     expect(opening.get('hyperos-3-phone')).toBeGreaterThan(0);
     for (const { file } of catalogues) {
@@ -331,7 +396,7 @@ describe('checkContent', () => {
     ]);
     expect(report.summary).toEqual([
       '1 catalogues, 2 entries: 1 verified against the manifests, 0 in Xiaomi apps on public evidence alone',
-      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, android-16-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1, hyperos-3-phone 1',
+      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, android-16-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1, hyperos-3-phone 1, miui-13-phone 1',
       '3 problems',
     ]);
   });

@@ -100,14 +100,22 @@ function checkEntry(
   if (xiaomi && !range.xiaomiOnly) {
     problems.push(`${label}: a Xiaomi app's page ends with （MIUI/HyperOS…）`);
   }
+  const aospClass = androidReleases.some(
+    ({ aosp }) => reference.component(pac, act, aosp) !== undefined,
+  );
   const offered = androidReleases
     .filter(({ version }) => version >= range.from && version <= range.to)
-    .map((release) => ({
-      ...release,
-      judged: [...(range.xiaomiOnly ? [] : [release.aosp]), ...release.xiaomi].filter((name) =>
-        reference.covers(pac, name),
-      ),
-    }));
+    .map((release) => {
+      const builds = release.xiaomi.filter((name) => reference.covers(pac, name));
+      // Xiaomi's system of a release the data has no build of is built on that release's AOSP.
+      const aospStandsIn = range.xiaomiOnly && aospClass && builds.length === 0;
+      const aosp = range.xiaomiOnly && !aospStandsIn ? [] : [release.aosp];
+      return {
+        ...release,
+        judged: [...aosp.filter((name) => reference.covers(pac, name)), ...builds],
+        aospStandsIn,
+      };
+    });
   // A Xiaomi app no manifest of the data speaks for, within its range, rests on its remark alone.
   if (xiaomi && offered.every(({ judged }) => judged.length === 0)) {
     if (remark === '') problems.push(`${label}: needs a # remark above it naming its evidence`);
@@ -136,7 +144,24 @@ function checkEntry(
 }
 
 /** A release the range offers the page on, and the manifests of it that judge the page. */
-type Offered = (typeof androidReleases)[number] & { readonly judged: readonly string[] };
+type Offered = (typeof androidReleases)[number] & {
+  readonly judged: readonly string[];
+  /** AOSP's manifest judges a Xiaomi-only page, for want of Xiaomi's build of the release. */
+  readonly aospStandsIn: boolean;
+};
+
+/** Whether Xiaomi's builds open the class exactly where AOSP's manifest of their release does. */
+function xiaomiFollowsAosp(reference: Reference, pac: string, act: string): boolean {
+  const opens = (release: string) => closedBecause(reference, pac, act, release) === undefined;
+  const pairs = androidReleases.flatMap(({ aosp, xiaomi }) =>
+    reference.covers(pac, aosp)
+      ? xiaomi
+          .filter((build) => reference.covers(pac, build))
+          .map((build) => [aosp, build] as const)
+      : [],
+  );
+  return pairs.length > 0 && pairs.every(([aosp, build]) => opens(aosp) === opens(build));
+}
 
 /** How the page fares on each release of the data that its range offers it on. */
 function judge(
@@ -149,7 +174,7 @@ function judge(
   const closed: string[] = [];
   const unknown: string[] = [];
   const disabled: string[] = [];
-  for (const { version, aosp, xiaomi: builds, judged } of offered) {
+  for (const { version, aosp, xiaomi: builds, judged, aospStandsIn } of offered) {
     if (judged.length === 0) unknown.push(aosp);
     const reasons = new Map(
       judged.map((release) => [release, closedBecause(reference, pac, act, release)]),
@@ -171,6 +196,9 @@ function judge(
       }
       if (aospOpens !== hyperOs3Opens) reasons.delete(aosp);
     }
+    // A class AOSP lacks there is absent; one it keeps closed is closed only if Xiaomi follows it.
+    const declared = reference.component(pac, act, aosp) !== undefined;
+    if (aospStandsIn && declared && !xiaomiFollowsAosp(reference, pac, act)) reasons.delete(aosp);
     for (const [release, reason] of reasons) {
       if (reason !== undefined) closed.push(`${release} (${reason})`);
     }
