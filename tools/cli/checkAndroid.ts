@@ -56,6 +56,8 @@ async function checkProject(android: string): Promise<Check[]> {
     if (/usesCleartextTraffic="true"/.test(text) && !variant.startsWith('debug'))
       cleartext.push(variant);
   }
+  // Only CI's emulator build has one: it allows cleartext to the runner's content server.
+  const securityConfig = application.$['android:networkSecurityConfig'];
   const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
   const expectedId = appConfig.android?.package ?? '(unset)';
   return [
@@ -79,6 +81,11 @@ async function checkProject(android: string): Promise<Check[]> {
       what: 'cleartext traffic only in debug manifests',
       ok: cleartext.length === 0,
       found: cleartext.join(', ') || 'debug only',
+    },
+    {
+      what: 'no network security config (cleartext to no host)',
+      ok: securityConfig === undefined,
+      found: securityConfig ?? 'none',
     },
     {
       what: `versionCode ${localVersion}`,
