@@ -4,7 +4,7 @@ import { BlockList, isIPv4, isIPv6 } from 'node:net';
 
 import { emulatorHost, isEmulatorBuild } from './emulatorCleartext';
 
-const releaseSettingNames = [
+export const releaseSettingNames = [
   'EXPO_PUBLIC_CONTENT_SERVER',
   'EXPO_PUBLIC_WEBSITE_URL',
   'EXPO_PUBLIC_CHANNEL_URL',
@@ -76,7 +76,7 @@ export function releaseSettingProblem(value: string | undefined): string | undef
 }
 
 /** One line per release setting that cannot ship. */
-function releaseSettingsProblems(env: Environment): string[] {
+export function releaseSettingsProblems(env: Environment): string[] {
   const servers = releaseSettingNames.flatMap((name) => {
     const problem = releaseSettingProblem(env[name]);
     return problem === undefined ? [] : [`${name}: ${problem}`];
