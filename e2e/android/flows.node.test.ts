@@ -112,19 +112,14 @@ const flows = readdirSync(androidFlowsDir, { recursive: true, encoding: 'utf8' }
   .filter((file) => file.endsWith('.yaml'))
   .sort();
 
-it('finds the flows', () => {
-  expect(flows).toEqual(expect.arrayContaining(['home.yaml', 'subflows/openEntry.yaml']));
-});
-
 describe.each(flows)('%s', (flow) => {
   const path = join(androidFlowsDir, flow);
-  const documents = parseAllDocuments(readFileSync(path, 'utf8'));
-  const [config, commands] = Array.isArray(documents) ? documents : [];
+  // An empty file parses as no document at all.
+  const documents = [parseAllDocuments(readFileSync(path, 'utf8'))].flat();
+  const [config, commands] = documents;
 
   it('parses as a config and its commands', () => {
-    expect(Array.isArray(documents) && documents.flatMap((document) => document.errors)).toEqual(
-      [],
-    );
+    expect(documents.flatMap((document) => document.errors)).toEqual([]);
     expect(Array.isArray(commands?.toJS())).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // Opens the upload key as Android's Gradle plugin does when it signs a release: the keystore with
 // its password, then the key's entry with the key's password, all read from the environment as the
 // generated build.gradle reads them. Prints why it cannot, and exits 1.
+import java.io.File;
 import java.io.FileInputStream;
 import java.security.KeyStore;
 
@@ -10,6 +11,9 @@ public class UploadKey {
         String alias = setting("VARNEL_UPLOAD_KEY_ALIAS");
         char[] storePassword = setting("VARNEL_UPLOAD_STORE_PASSWORD").toCharArray();
         char[] keyPassword = setting("VARNEL_UPLOAD_KEY_PASSWORD").toCharArray();
+        if (!new File(file).isFile()) {
+            fail("no keystore at VARNEL_UPLOAD_STORE_FILE (" + file + ")");
+        }
         KeyStore store;
         try (FileInputStream in = new FileInputStream(file)) {
             store = KeyStore.getInstance(KeyStore.getDefaultType());
