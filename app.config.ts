@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import packageJson from './package.json';
 import build from './src/build.json';
 import { palette } from './src/palette';
+import { isEmulatorBuild, withEmulatorCleartext } from './appConfig/emulatorCleartext';
 import { withoutFileProvider } from './appConfig/fileProvider';
 import { assertReleaseSettings } from './appConfig/releaseSettings';
 import { withReleaseSigning } from './appConfig/releaseSigning';
@@ -61,4 +62,7 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', name: 'Varnel' },
 };
 
-export default withReleaseSigning(withoutFileProvider(config));
+const app = withReleaseSigning(withoutFileProvider(config));
+
+// CI's emulator build alone talks to the content server on the runner in plain HTTP.
+export default isEmulatorBuild(process.env) ? withEmulatorCleartext(app) : app;

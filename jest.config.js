@@ -1,7 +1,7 @@
 // One project per folder: src/ runs under jest-expo as Android, as the app runs on the device;
-// tools/ under plain Node; e2e/ drives the exported web build in Chromium. A src/ test named
-// *.node.test.ts runs under Node instead, as the HTTP client's does: it talks to a real server
-// through Node's fetch.
+// tools/ under plain Node; e2e/ drives the exported web build in Chromium. A src/ or e2e/ test
+// named *.node.test.ts runs under Node instead, as the HTTP client's does (it talks to a real
+// server through Node's fetch) and the Maestro flows' check.
 const android = require('jest-expo/android/jest-preset');
 
 module.exports = {
@@ -38,7 +38,7 @@ module.exports = {
       displayName: 'e2e',
       clearMocks: true,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.test.ts', '!**/*.node.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
@@ -51,6 +51,7 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/appConfig/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/e2e/**/*.node.test.ts',
       ],
       // GitHub's workflow parser ships as ECMAScript modules only: its import() becomes a require.
       transform: {

@@ -49,6 +49,12 @@ describe('a release', () => {
   it('takes real servers', () => {
     expect(() => assertReleaseSettings({ VARNEL_RELEASE: '1', ...realServers })).not.toThrow();
   });
+
+  it("refuses the emulator build's cleartext", () => {
+    expect(() =>
+      assertReleaseSettings({ EAS_BUILD_PROFILE: 'preview', VARNEL_EMULATOR: '1', ...realServers }),
+    ).toThrow(/VARNEL_EMULATOR: .*never ships$/);
+  });
 });
 
 it('outside a release, anything goes', () => {

@@ -2,7 +2,9 @@
 // only answers on the builder's own machine or network would ship an app that cannot work.
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 
-const releaseSettingNames = [
+import { emulatorHost, isEmulatorBuild } from './emulatorCleartext';
+
+export const releaseSettingNames = [
   'EXPO_PUBLIC_CONTENT_SERVER',
   'EXPO_PUBLIC_WEBSITE_URL',
   'EXPO_PUBLIC_CHANNEL_URL',
@@ -74,11 +76,15 @@ export function releaseSettingProblem(value: string | undefined): string | undef
 }
 
 /** One line per release setting that cannot ship. */
-function releaseSettingsProblems(env: Environment): string[] {
-  return releaseSettingNames.flatMap((name) => {
+export function releaseSettingsProblems(env: Environment): string[] {
+  const servers = releaseSettingNames.flatMap((name) => {
     const problem = releaseSettingProblem(env[name]);
     return problem === undefined ? [] : [`${name}: ${problem}`];
   });
+  const emulator = isEmulatorBuild(env)
+    ? [`VARNEL_EMULATOR: the emulator build's cleartext to ${emulatorHost} never ships`]
+    : [];
+  return [...servers, ...emulator];
 }
 
 /** Throws, naming each bad setting, when a release is being built with unusable settings. */
@@ -87,7 +93,7 @@ export function assertReleaseSettings(env: Environment): void {
   const problems = releaseSettingsProblems(env);
   if (problems.length > 0) {
     throw new Error(
-      `A release build needs the project's real servers. Set these in the EAS environment or the shell:\n${problems.map((p) => `  ${p}`).join('\n')}`,
+      `A release build cannot ship these settings; it needs the project's real servers, set in the EAS environment or the shell:\n${problems.map((p) => `  ${p}`).join('\n')}`,
     );
   }
 }

@@ -9,12 +9,13 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from '../../app.config';
 import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
-import { releaseSettingProblem } from '../../appConfig/releaseSettings';
+import { releaseSettingNames } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { projectRoot } from '../lib/paths';
 import { prebuild } from '../lib/prebuild';
+import { uploadKeySettings } from '../lib/uploadKey';
 
 interface Check {
   readonly what: string;
@@ -56,6 +57,8 @@ async function checkProject(android: string): Promise<Check[]> {
     if (/usesCleartextTraffic="true"/.test(text) && !variant.startsWith('debug'))
       cleartext.push(variant);
   }
+  // Only CI's emulator build has one: it allows cleartext to the runner's content server.
+  const securityConfig = application.$['android:networkSecurityConfig'];
   const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
   const expectedId = appConfig.android?.package ?? '(unset)';
   return [
@@ -79,6 +82,11 @@ async function checkProject(android: string): Promise<Check[]> {
       what: 'cleartext traffic only in debug manifests',
       ok: cleartext.length === 0,
       found: cleartext.join(', ') || 'debug only',
+    },
+    {
+      what: 'no network security config (cleartext to no host)',
+      ok: securityConfig === undefined,
+      found: securityConfig ?? 'none',
     },
     {
       what: `versionCode ${localVersion}`,
@@ -152,28 +160,19 @@ async function checkBundle(exported: string): Promise<Check[]> {
   ];
 }
 
-// The profiles hold placeholders until real servers exist. The app config refuses them for a
-// release, so they cannot ship; their lines say so rather than pass them as ready.
+// Each EAS profile reads the EAS environment the README fills. A server in a profile's own env
+// would win over that environment's value, so none is there.
 function checkEasProfiles(): Check[] {
-  return Object.entries(easConfig.build).flatMap(([profile, { env }]) =>
-    Object.entries(env).map(([name, value]) => {
-      const problem = releaseSettingProblem(value);
-      const placeholder = problem === undefined ? '' : ', a placeholder that a release refuses';
-      return {
-        what: `eas.json ${profile}: ${name} is https:${placeholder}`,
-        ok: value.startsWith('https://'),
-        found: problem ?? value,
-      };
-    }),
-  );
+  const profiles: Record<string, { environment?: string; env?: object }> = easConfig.build;
+  return Object.entries(profiles).map(([profile, { environment, env = {} }]) => {
+    const servers = releaseSettingNames.filter((name) => name in env);
+    return {
+      what: `eas.json ${profile}: reads an EAS environment and sets no server itself`,
+      ok: environment !== undefined && servers.length === 0,
+      found: [`environment ${environment ?? '(none)'}`, ...servers].join(', '),
+    };
+  });
 }
-
-const uploadKeySettings = [
-  'VARNEL_UPLOAD_STORE_FILE',
-  'VARNEL_UPLOAD_KEY_ALIAS',
-  'VARNEL_UPLOAD_STORE_PASSWORD',
-  'VARNEL_UPLOAD_KEY_PASSWORD',
-];
 
 /** The body of the Gradle block at `path` (android › buildTypes › release, say), if there is one. */
 function gradleBlock(text: string, path: readonly string[]): string | undefined {
@@ -202,7 +201,7 @@ async function checkSigning(android: string): Promise<Check[]> {
   const read = uploadKeySettings.filter((name) => signing.includes(`'${name}'`));
   const literals = [...signing.matchAll(/'([^']*)'|"([^"]*)"/g)]
     .map((match) => match[1] ?? match[2] ?? '')
-    .filter((literal) => !uploadKeySettings.includes(literal));
+    .filter((literal) => !(uploadKeySettings as readonly string[]).includes(literal));
   const signedWith = /^\s*signingConfig\s+(.+)$/m.exec(releaseBuild)?.[1] ?? '(none)';
   return [
     {

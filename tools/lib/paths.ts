@@ -10,3 +10,5 @@ export const workflowsDir = join(projectRoot, '.github', 'workflows');
 export const referencePath = join(projectRoot, 'tools', 'data', 'android-components.tsv');
 export const assetsDir = join(projectRoot, 'assets');
 export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
+/** The Maestro flows the emulator workflow runs on the APK. */
+export const androidFlowsDir = join(projectRoot, 'e2e', 'android');

@@ -7,7 +7,7 @@ import { checkWorkflows } from './workflowRules';
 
 it('passes the project workflows, and refuses a misspelt key', async () => {
   await expect(checkWorkflows(workflows)).resolves.toEqual({
-    files: ['publish-content.yml', 'release-apk.yml'],
+    files: ['android-emulators.yml', 'publish-content.yml', 'release-apk.yml'],
     problems: [],
   });
   const dir = await mkdtemp(join(tmpdir(), 'varnel-workflows-'));
