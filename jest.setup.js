@@ -14,13 +14,9 @@ jest.mock('./src/platform/debugConsole');
 // Jest draws native views as class components, so React Native's native-driven animations look
 // their views up with findNodeHandle, which StrictMode flags. On a device the refs are host views
 // and nothing is looked up; the warning would only bury real ones.
+const { format } = require('node:util');
 const consoleError = console.error;
-jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
-  if (
-    typeof message === 'string' &&
-    message.startsWith('findNodeHandle is deprecated in StrictMode')
-  ) {
-    return;
-  }
-  consoleError(message, ...rest);
+jest.spyOn(console, 'error').mockImplementation((...args) => {
+  if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode')) return;
+  consoleError(...args);
 });
