@@ -27,7 +27,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // As metro.config.js does for the app: Paper's icons come from MaterialIcons.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/paperIcon.tsx',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paperIcon.tsx',
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.node.test.ts'],
       transformIgnorePatterns: [

@@ -23,7 +23,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${digest.slice(0, 16)}`;
 // icons its components draw; src/paperIcon.tsx draws them from MaterialIcons. Metro leaves out
 // only what nothing requires.
 const paperIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const paperIcon = join(__dirname, 'src', 'paperIcon.tsx');
+const paperIcon = join(__dirname, 'src', 'ui', 'paperIcon.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstream ?? context.resolveRequest)(

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { extractCatalogue } from '../src/catalogue';
-import { catalogues } from '../src/catalogues';
-import { versionFilePath as versionPath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { extractCatalogue } from '../src/catalogue/catalogue';
+import { catalogues } from '../src/catalogue/catalogues';
+import { versionFilePath as versionPath } from '../src/update/update';
+import { repeatTapMs } from '../src/ui/useTapOnce';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
 import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 import {

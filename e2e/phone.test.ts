@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { entriesOf, extractCatalogue } from '../src/catalogue';
-import { catalogues } from '../src/catalogues';
-import { type Phone, phoneNote } from '../src/releaseRange';
-import { versionFilePath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { entriesOf, extractCatalogue } from '../src/catalogue/catalogue';
+import { catalogues } from '../src/catalogue/catalogues';
+import { type Phone, phoneNote } from '../src/catalogue/releaseRange';
+import { versionFilePath } from '../src/update/update';
+import { repeatTapMs } from '../src/ui/useTapOnce';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
 import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 

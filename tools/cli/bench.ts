@@ -8,10 +8,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { extractCatalogue } from '../../src/catalogue';
-import { localVersion } from '../../src/config';
-import { catalogueByRegExp } from '../../src/catalogueByRegExp';
-import { runUpdateCheck } from '../../src/update';
+import { extractCatalogue } from '../../src/catalogue/catalogue';
+import { localVersion } from '../../src/config/config';
+import { catalogueByRegExp } from '../../src/catalogue/catalogueByRegExp';
+import { runUpdateCheck } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { startContentServer } from '../lib/contentServer';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';

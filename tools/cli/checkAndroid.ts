@@ -11,7 +11,7 @@ import appConfig from '../../app.config';
 import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
 import { releaseSettingProblem } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
-import { contentServerBase, localVersion, versionName } from '../../src/config';
+import { contentServerBase, localVersion, versionName } from '../../src/config/config';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { projectRoot } from '../lib/paths';
 import { prebuild } from '../lib/prebuild';

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { palette } from '../../src/palette';
+import { palette } from '../../src/theme/palette';
 import { colorsFromSeed } from '../lib/aboutTheme';
 import { projectRoot } from '../lib/paths';
 
 async function main(): Promise<void> {
-  const file = join(projectRoot, 'src', 'aboutColors.ts');
+  const file = join(projectRoot, 'src', 'theme', 'aboutColors.ts');
   const source = `// Written by \`npm run theme\` from palette.brandBlue; a test regenerates it and compares.
 import type { MD3Theme } from 'react-native-paper';
 

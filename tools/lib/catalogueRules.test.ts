@@ -2,9 +2,9 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { extractCatalogue } from '../../src/catalogue';
-import { catalogues } from '../../src/catalogues';
-import { localVersion } from '../../src/config';
+import { extractCatalogue } from '../../src/catalogue/catalogue';
+import { catalogues } from '../../src/catalogue/catalogues';
+import { localVersion } from '../../src/config/config';
 import { loadReference, parseReference } from './androidReference';
 import { checkCatalogue, checkContent, checkVersionFile } from './catalogueRules';
 import { contentRoot } from './paths';

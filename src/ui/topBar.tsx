@@ -5,8 +5,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './materialIcons';
-import { palette } from './palette';
-import { homeTheme } from './theme';
+import { palette } from '../theme/palette';
+import { homeTheme } from '../theme/theme';
 import { useTapOnce } from './useTapOnce';
 
 /**

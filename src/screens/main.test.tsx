@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { cataloguePath, catalogues } from './catalogues';
-import { contentServerBase, websiteUrl } from './config';
-import type { HttpResponse } from './httpResponse';
-import { debugPrint } from './platform/debugConsole';
-import { HttpError, httpGet } from './platform/http';
-import { startActivity } from './platform/intentLauncher';
-import { openUrl } from './platform/urlOpener';
+import { cataloguePath, catalogues } from '../catalogue/catalogues';
+import { contentServerBase, websiteUrl } from '../config/config';
+import type { HttpResponse } from '../download/httpResponse';
+import { debugPrint } from '../platform/debugConsole';
+import { HttpError, httpGet } from '../platform/http';
+import { startActivity } from '../platform/intentLauncher';
+import { openUrl } from '../platform/urlOpener';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
-import { versionFilePath as versionPath } from './update';
+import { versionFilePath as versionPath } from '../update/update';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,

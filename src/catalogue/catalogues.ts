@@ -1,7 +1,7 @@
 // The ten catalogues: the home screen draws a tile for each, the catalogue checker verifies that
 // every catalogue file on the content server has one and every one has its file.
-import type { MaterialIconName } from './materialIcons';
-import { palette } from './palette';
+import type { MaterialIconName } from '../ui/materialIcons';
+import { palette } from '../theme/palette';
 
 export interface CatalogueInfo {
   /** The catalogue screen's title. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import * as catalogue from './catalogue';
-import { contentServerBase } from './config';
-import type { HttpResponse } from './httpResponse';
+import * as catalogue from '../catalogue/catalogue';
+import { contentServerBase } from '../config/config';
+import type { HttpResponse } from '../download/httpResponse';
 import { NewPage } from './page1';
-import { HttpError, httpGet } from './platform/http';
-import { startActivity } from './platform/intentLauncher';
+import { HttpError, httpGet } from '../platform/http';
+import { startActivity } from '../platform/intentLauncher';
 import { catalogueTimeoutMs, getSourceCode, selectCatalogue } from './selectedCatalogue';
 import {
   answerRequests,

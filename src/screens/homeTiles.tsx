@@ -1,10 +1,10 @@
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { type CatalogueInfo, catalogues } from './catalogues';
-import { MaterialIcon, type MaterialIconName } from './materialIcons';
-import { palette } from './palette';
-import { useTapOnce } from './useTapOnce';
+import { type CatalogueInfo, catalogues } from '../catalogue/catalogues';
+import { MaterialIcon, type MaterialIconName } from '../ui/materialIcons';
+import { palette } from '../theme/palette';
+import { useTapOnce } from '../ui/useTapOnce';
 
 export type TileAction =
   | { readonly kind: 'catalogue'; readonly catalogue: CatalogueInfo }

@@ -3,13 +3,13 @@ import { render } from '@testing-library/react-native';
 import { type ComponentType, createElement, StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { contentServerBase } from './config';
-import { AppFrame } from './appFrame';
+import { contentServerBase } from '../config/config';
+import { AppFrame } from '../ui/appFrame';
 import { MyApp } from './main';
-import type { HttpResponse } from './httpResponse';
-import { httpGet } from './platform/http';
-import { versionFilePath } from './update';
-import { repeatTapMs } from './useTapOnce';
+import type { HttpResponse } from '../download/httpResponse';
+import { httpGet } from '../platform/http';
+import { versionFilePath } from '../update/update';
+import { repeatTapMs } from '../ui/useTapOnce';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 
