@@ -1,47 +1,10 @@
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { type CatalogueInfo, catalogues } from '../catalogue/catalogues';
-import { MaterialIcon, type MaterialIconName } from '../ui/materialIcons';
 import { palette } from '../theme/palette';
+import { MaterialIcon } from '../ui/materialIcons';
 import { useTapOnce } from '../ui/useTapOnce';
-
-export type TileAction =
-  | { readonly kind: 'catalogue'; readonly catalogue: CatalogueInfo }
-  | { readonly kind: 'multiUser' }
-  | { readonly kind: 'about' };
-
-interface Tile {
-  readonly label: string;
-  readonly subLabel: string;
-  readonly icon: MaterialIconName;
-  readonly iconSize: number;
-  readonly circleColor: string;
-  readonly action: TileAction;
-}
-
-/** The home screen's tiles in reading order, two to a row: the catalogues, then two more. */
-const tiles: readonly Tile[] = [
-  ...catalogues.map(
-    (catalogue) => ({ ...catalogue, action: { kind: 'catalogue', catalogue } }) as const,
-  ),
-  {
-    label: '多用户',
-    subLabel: 'Users',
-    icon: 'people',
-    iconSize: 22,
-    circleColor: palette.blue,
-    action: { kind: 'multiUser' },
-  },
-  {
-    label: '关于',
-    subLabel: 'About',
-    icon: 'info',
-    iconSize: 23,
-    circleColor: palette.green,
-    action: { kind: 'about' },
-  },
-];
+import { type Tile, type TileAction, tiles } from './tiles';
 
 const tileRows: readonly (readonly Tile[])[] = Array.from(
   { length: Math.ceil(tiles.length / 2) },

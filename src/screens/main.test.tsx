@@ -9,9 +9,10 @@ import { debugPrint } from '../platform/debugConsole';
 import { HttpError, httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
 import { openUrl } from '../platform/urlOpener';
+import { versionFilePath as versionPath } from '../update/update';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
-import { versionFilePath as versionPath } from '../update/update';
+import { tiles } from './tiles';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
@@ -43,14 +44,13 @@ const printed = () => jest.mocked(debugPrint).mock.calls.map(([line]) => line);
 describe('home screen', () => {
   beforeEach(() => answerRequests(catalogueReplies()));
 
-  it('shows the heading and the twelve tiles in order', async () => {
+  it('shows the heading and the tiles in order, the catalogues first', async () => {
     await renderApp();
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
-    expect(labels).toEqual([...catalogueTiles.map(([label]) => label), '多用户', '关于']);
-    for (const { subLabel: sub } of catalogues) {
-      expect(screen.getByText(sub)).toBeOnTheScreen();
-    }
+    expect(labels).toEqual(tiles.map(({ label }) => label));
+    expect(labels.slice(0, catalogues.length)).toEqual(catalogueTiles.map(([label]) => label));
+    for (const { subLabel } of tiles) expect(screen.getByText(subLabel)).toBeOnTheScreen();
   });
 
   it.each(catalogueTiles)(
@@ -108,7 +108,7 @@ describe('home screen', () => {
     expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
     expect([sourceUrl, pageTitle]).toEqual(before);
     await pressBack();
-    expect(screen.getAllByRole('button')).toHaveLength(12);
+    expect(screen.getAllByRole('button')).toHaveLength(tiles.length);
   });
 });
 
@@ -149,7 +149,7 @@ describe('update check', () => {
       // Behind the dialog the tiles stay, but TalkBack reaches none of them.
       expect(
         screen.getAllByRole('button', { includeHiddenElements: true }).length,
-      ).toBeGreaterThanOrEqual(12);
+      ).toBeGreaterThanOrEqual(tiles.length);
       expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
     },
   );
