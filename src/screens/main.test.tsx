@@ -2,23 +2,30 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { catalogueLine } from '../catalogue/catalogueLine';
 import { cataloguePath, catalogues } from '../catalogue/catalogues';
 import { contentServerBase, websiteUrl } from '../config/config';
 import type { HttpResponse } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
 import { HttpError, httpGet } from '../platform/http';
-import { startActivity } from '../platform/intentLauncher';
 import { openUrl } from '../platform/urlOpener';
 import { versionFilePath as versionPath } from '../update/update';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
-import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
+import {
+  activityStarts,
+  answerRequests,
+  deferred,
+  letRepeatTapTimePass,
+  renderApp,
+  reply,
+} from './testUtils';
 import { tiles } from './tiles';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
 );
 
-const oneEntry = '<name>Entry</name><des>D</des><pac>p.q</pac><act>p.q.A</act>';
+const oneEntry = catalogueLine({ name: 'Entry', des: 'D', pac: 'p.q', act: 'p.q.A' });
 
 function catalogueReplies(): Record<string, HttpResponse> {
   return Object.fromEntries(catalogueTiles.map(([, , path]) => [path, reply(oneEntry)]));
@@ -96,12 +103,13 @@ describe('home screen', () => {
     const before = [sourceUrl, pageTitle];
     await fireEvent.press(screen.getByText('多用户'));
     await fireEvent.press(screen.getByText('多用户'));
-    expect(startActivity).toHaveBeenCalledTimes(1);
-    expect(startActivity).toHaveBeenCalledWith(
-      'android.intent.action.MAIN',
-      'com.android.settings',
-      'com.android.settings.Settings$UserSettingsActivity',
-    );
+    expect(activityStarts()).toEqual([
+      [
+        'android.intent.action.MAIN',
+        'com.android.settings',
+        'com.android.settings.Settings$UserSettingsActivity',
+      ],
+    ]);
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('关于'));

@@ -8,6 +8,7 @@ import { AppFrame } from '../ui/appFrame';
 import { MyApp } from './main';
 import type { HttpResponse } from '../download/httpResponse';
 import { httpGet } from '../platform/http';
+import { startActivity } from '../platform/intentLauncher';
 import { versionFilePath } from '../update/update';
 import { repeatTapMs } from '../ui/useTapOnce';
 
@@ -38,6 +39,9 @@ export function answerRequests(
     return answer;
   });
 }
+
+/** The activity starts that reached the device so far, each as action, package and class. */
+export const activityStarts = () => jest.mocked(startActivity).mock.calls;
 
 /** Renders the app as it mounts: its frame, the navigator and the home screen. */
 export function renderApp() {
