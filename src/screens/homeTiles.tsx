@@ -4,18 +4,22 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { palette } from '../theme/palette';
 import { MaterialIcon } from '../ui/materialIcons';
 import { useTapOnce } from '../ui/useTapOnce';
-import { type Tile, type TileAction, tiles } from './tiles';
-
-const tileRows: readonly (readonly Tile[])[] = Array.from(
-  { length: Math.ceil(tiles.length / 2) },
-  (_, row) => tiles.slice(row * 2, row * 2 + 2),
-);
+import type { Tile, TileAction } from './tiles';
 
 /** The home screen's tiles, two to a row. */
-export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }) {
+export function HomeTiles({
+  tiles,
+  onPress,
+}: {
+  tiles: readonly Tile[];
+  onPress: (action: TileAction) => void;
+}) {
+  const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
+    tiles.slice(row * 2, row * 2 + 2),
+  );
   return (
     <View style={styles.rows}>
-      {tileRows.map((row, index) => (
+      {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((tile, column) => (
             <HomeTile
@@ -25,7 +29,7 @@ export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }
               onPress={() => onPress(tile.action)}
             />
           ))}
-          {/* A lone last tile keeps its column's width. */}
+          {/* A lone last tile keeps its column's width: the filler and the tile grow alike. */}
           {row.length === 1 && <View style={styles.filler} />}
         </View>
       ))}
@@ -43,10 +47,16 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
       accessibilityRole="button"
       accessibilityLabel={tile.label}
       onPress={useTapOnce(onPress)}
-      style={[styles.tile, column === 0 ? styles.leftTile : styles.rightTile]}
+      style={styles.tile}
       borderless
     >
-      <View style={[styles.tileContent, narrow && styles.narrowTileContent]}>
+      <View
+        style={[
+          styles.tileContent,
+          column === 0 ? styles.leftTile : styles.rightTile,
+          narrow && styles.narrowTileContent,
+        ]}
+      >
         <View style={[styles.circle, { backgroundColor: tile.circleColor }]}>
           <MaterialIcon name={tile.icon} size={tile.iconSize} color={palette.white} />
         </View>
@@ -79,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     justifyContent: 'center',
   },
+  // The inner space lies inside the tile: a tile's own padding would add to its share of the row.
   leftTile: { paddingLeft: 20, paddingRight: 15 },
   rightTile: { paddingLeft: 15, paddingRight: 20 },
   tileContent: { flexDirection: 'row', alignItems: 'center', gap: 20 },

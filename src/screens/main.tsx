@@ -24,7 +24,7 @@ import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
 import { selectCatalogue } from './selectedCatalogue';
-import type { TileAction } from './tiles';
+import { type TileAction, tiles } from './tiles';
 import { UpdateDialog } from './updateDialog';
 
 type Routes = { MyHomePage: undefined; NewPage: undefined; pagetwo: undefined };
@@ -134,7 +134,7 @@ function MyHomePage({ navigation }: HomeProps) {
         <UpdateDialog visible={updateDialogShown} remoteVersion={remoteVersion} />
       </Portal>
       <Text style={styles.heading}>Varnel</Text>
-      <HomeTiles onPress={onTilePress} />
+      <HomeTiles tiles={tiles} onPress={onTilePress} />
     </ScrollView>
   );
 }
