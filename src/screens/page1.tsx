@@ -177,8 +177,8 @@ function CatalogueRow({
 }
 
 const font = catalogueTheme.fonts.default;
-// The ripple Paper's TouchableRipple draws on Android: the theme's onSurface at 12 % opacity.
-const ripple = { color: 'rgba(28, 27, 31, 0.12)' };
+// The ripple Paper's TouchableRipple draws on Android.
+const ripple = { color: palette.cardRipple };
 const listMargin = 15;
 const centrePadding = 24;
 
