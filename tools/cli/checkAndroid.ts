@@ -288,7 +288,7 @@ async function checkReleaseShrinking(android: string): Promise<Check[]> {
 }
 
 // What the phone loads at start: the bytecode and the assets beside it, and none of
-// MaterialCommunityIcons (src/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
+// MaterialCommunityIcons (src/ui/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
 // glyph map and font are each a source of the bundle's map when they ship.
 const maxBytecodeBytes = 2_250_000;
 const maxAssetBytes = 450_000;

@@ -1,4 +1,4 @@
-// `npm run theme`: writes src/aboutColors.ts, the About screen's colours from the brand colour.
+// `npm run theme`: writes src/theme/aboutColors.ts, the About screen's colours from the brand colour.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
