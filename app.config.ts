@@ -4,8 +4,8 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
-import build from './src/build.json';
-import { palette } from './src/palette';
+import build from './src/config/build.json';
+import { palette } from './src/theme/palette';
 import { isEmulatorBuild, withEmulatorCleartext } from './appConfig/emulatorCleartext';
 import { withoutFileProvider } from './appConfig/fileProvider';
 import { assertReleaseSettings } from './appConfig/releaseSettings';

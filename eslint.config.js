@@ -13,6 +13,15 @@ const browserGlobals = [
   'navigator',
 ].map((name) => ({ name, message: `Android has no ${name}: put browser code in a *.web.* file.` }));
 
+const deviceImports = [
+  { name: 'expo-intent-launcher', message: 'Use src/platform/intentLauncher.' },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'BackHandler'],
+    message: 'Reach the device through src/platform/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,22 +34,35 @@ module.exports = defineConfig([
   {
     // The device is reached through src/platform/ alone, so screens can be tested without one.
     ignores: ['src/platform/**', '**/*.test.*'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceImports }] },
+  },
+  // src/'s rooms import one way: the screens, then the shared UI, then the platform, then the
+  // pure rooms. These blocks' import rules replace the one above for their files, so they name it.
+  ...[
+    { room: 'ui', above: ['screens'] },
+    { room: 'platform', above: ['screens', 'ui'] },
+    ...['catalogue', 'update', 'download', 'theme', 'config'].map((room) => ({
+      room,
+      above: ['screens', 'ui', 'platform'],
+    })),
+  ].map(({ room, above }) => ({
+    files: [`src/${room}/**`],
+    ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'expo-intent-launcher', message: 'Use src/platform/intentLauncher.' },
+          paths: room === 'platform' ? [] : deviceImports,
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Linking', 'BackHandler'],
-              message: 'Reach the device through src/platform/.',
+              group: above.map((higher) => `../${higher}/*`),
+              message: `src/${room}/ lies below ${above.map((higher) => `src/${higher}/`).join(', ')}.`,
             },
           ],
         },
       ],
     },
-  },
+  })),
   {
     // The network and the console are the device's too. This block's globals replace the list
     // above for these files, so it names both.

@@ -27,11 +27,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // As metro.config.js does for the app: Paper's icons come from MaterialIcons.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/paperIcon.tsx',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paperIcon.tsx',
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.node.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|yoga-layout))',
       ],
     },
     {

@@ -20,10 +20,10 @@ const digest = createHash('sha256')
 config.cacheVersion = `${config.cacheVersion ?? ''}:${digest.slice(0, 16)}`;
 
 // Paper requires this icon set, by either name (Expo aliases the second to the first), for the
-// icons its components draw; src/paperIcon.tsx draws them from MaterialIcons. Metro leaves out
+// icons its components draw; src/ui/paperIcon.tsx draws them from MaterialIcons. Metro leaves out
 // only what nothing requires.
 const paperIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const paperIcon = join(__dirname, 'src', 'paperIcon.tsx');
+const paperIcon = join(__dirname, 'src', 'ui', 'paperIcon.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstream ?? context.resolveRequest)(

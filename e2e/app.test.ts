@@ -1,14 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { extractCatalogue } from '../src/catalogue';
-import { catalogues } from '../src/catalogues';
-import { versionFilePath as versionPath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { catalogues } from '../src/catalogue/catalogues';
+import { repeatTapMs } from '../src/ui/useTapOnce';
+import { versionFilePath as versionPath } from '../src/update/update';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
-import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 import {
   channelUrl,
   closeRig,
@@ -18,11 +13,17 @@ import {
   type WebServer,
   websiteUrl,
 } from '../tools/lib/browser';
+import {
+  activityStarts,
+  appControls,
+  catalogueOfTile,
+  publishedCatalogue,
+  screenshotPath,
+  tileLabels,
+} from './appPage';
 
 jest.setTimeout(90_000);
 
-const catalogueTiles = catalogues.map(({ label, title, file }) => [label, title, file] as const);
-const tileLabels = [...catalogueTiles.map(([label]) => label), '多用户', '关于'];
 const dialogTitle = '检测到版本更新';
 
 let content: ContentServer;
@@ -45,30 +46,18 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await page.screenshot({
-    path: join(screenshotsDir, `${screenshotName()}.png`),
-  });
+  await page.screenshot({ path: screenshotPath() });
   await page.context().close();
 });
 
-function screenshotName(): string {
-  return (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
-}
+const { tile, header, back } = appControls(() => page);
 
 async function openHome(): Promise<void> {
   await page.goto(web.url);
   await tile('关于').waitFor();
 }
 
-const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
-const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const back = () => page.getByRole('button', { name: '返回', exact: true }).last();
-
-async function entriesOf(file: string) {
-  return extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8'));
-}
-
-it('home shows the heading and the twelve tiles', async () => {
+it('home shows the heading and every tile', async () => {
   await openHome();
   await expect(page.title()).resolves.toBe('Varnel');
   await expect(page.getByText('Varnel', { exact: true }).first().isVisible()).resolves.toBe(true);
@@ -77,8 +66,9 @@ it('home shows the heading and the twelve tiles', async () => {
 
 it('every catalogue tile lists its real file, and back returns home', async () => {
   await openHome();
-  for (const [label, title, file] of catalogueTiles) {
-    const { nameList, desList } = await entriesOf(file);
+  for (const catalogue of catalogues) {
+    const { label, title } = catalogue;
+    const { nameList, desList } = await publishedCatalogue(catalogue);
     await tile(label).click();
     await header(title).waitFor();
     await page.getByText(desList[0] ?? '', { exact: true }).waitFor();
@@ -101,10 +91,10 @@ it('every catalogue tile lists its real file, and back returns home', async () =
 
 it('a tapped card starts exactly its activity; the multi-user tile its own', async () => {
   await openHome();
-  const { nameList, pacList, actList } = await entriesOf('网络设置.txt');
+  const { nameList, pacList, actList } = await publishedCatalogue(catalogueOfTile('网络'));
   await tile('网络').click();
   await page.getByText(nameList[2] ?? '', { exact: true }).click();
-  const starts = () => lines.filter((line) => line.startsWith('startActivity '));
+  const starts = () => activityStarts(lines);
   expect(starts()).toEqual([
     `startActivity android.intent.action.MAIN ${pacList[2]}/${actList[2]}`,
   ]);
@@ -271,7 +261,7 @@ describe('update', () => {
     await page.keyboard.press('Space');
     await page.waitForTimeout(500);
     await expect(header('数据设置').count()).resolves.toBe(0);
-    expect(lines.filter((line) => line.startsWith('startActivity '))).toEqual([]);
+    expect(activityStarts(lines)).toEqual([]);
     await expect(page.getByText(dialogTitle).isVisible()).resolves.toBe(true);
   });
 

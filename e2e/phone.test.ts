@@ -1,21 +1,23 @@
 // The web build as phones of other sizes, with system bars, on other releases, with a screen
 // reader's view and with fingers that tap twice.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { entriesOf, extractCatalogue } from '../src/catalogue';
-import { catalogues } from '../src/catalogues';
-import { type Phone, phoneNote } from '../src/releaseRange';
-import { versionFilePath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { entriesOf } from '../src/catalogue/catalogue';
+import { type CatalogueInfo, catalogues } from '../src/catalogue/catalogues';
+import { type Phone, phoneNote } from '../src/catalogue/releaseRange';
+import { tiles } from '../src/screens/tiles';
+import { repeatTapMs } from '../src/ui/useTapOnce';
+import { versionFilePath } from '../src/update/update';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
-import { contentRoot, screenshotsDir } from '../tools/lib/paths';
+import {
+  activityStarts,
+  appControls,
+  publishedCatalogue,
+  screenshotPath,
+  tileLabels,
+} from './appPage';
 
 jest.setTimeout(120_000);
-
-const tileLabels = [...catalogues.map(({ label }) => label), '多用户', '关于'];
 
 let rig: Rig;
 let page: Page;
@@ -30,8 +32,7 @@ beforeAll(async () => {
 afterAll(() => closeRig(rig));
 
 afterEach(async () => {
-  const name = (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
-  await page.screenshot({ path: join(screenshotsDir, `phone-${name}.png`) });
+  await page.screenshot({ path: screenshotPath('phone-') });
   await page.context().close();
   rig.content.overrides.clear();
 });
@@ -51,13 +52,11 @@ async function openHome(
   await tile('关于').waitFor();
 }
 
-const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
-const header = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const back = () => page.getByRole('button', { name: '返回', exact: true }).last();
+const { tile, header, back } = appControls(() => page);
 /** A catalogue row, as a screen reader names it on a phone where nothing is marked. */
 const row = ({ name, des }: { name: string; des: string | undefined }) =>
   page.getByRole('button', { name: des ? `${name}，${des}` : name, exact: true });
-const starts = () => lines.filter((line) => line.startsWith('startActivity '));
+const starts = () => activityStarts(lines);
 
 /** The activity starts once the page's console lines have arrived (they come asynchronously). */
 async function startsAfter(act: () => Promise<void>): Promise<string[]> {
@@ -66,8 +65,8 @@ async function startsAfter(act: () => Promise<void>): Promise<string[]> {
   return starts();
 }
 
-async function fileEntries(file: string) {
-  return entriesOf(extractCatalogue(await readFile(join(contentRoot, 'new', file), 'utf8')));
+async function fileEntries(catalogue: CatalogueInfo) {
+  return entriesOf(await publishedCatalogue(catalogue));
 }
 
 /** Turns the mouse wheel over the page until the element lies wholly on screen, as a user would. */
@@ -95,15 +94,14 @@ describe.each([
 ])('at %i×%i', (width, height) => {
   it('every tile is reached by scrolling and tapped', async () => {
     await openHome({ width, height });
-    for (const [index, label] of tileLabels.entries()) {
+    for (const { label, action } of tiles) {
       await scrollTo(tile(label), height);
-      const catalogue = catalogues[index];
-      if (catalogue) {
+      if (action.kind === 'catalogue') {
         await tapCentre(tile(label));
-        await header(catalogue.title).waitFor();
+        await header(action.catalogue.title).waitFor();
         await back().click();
-        await header(catalogue.title).waitFor({ state: 'detached' });
-      } else if (label === '多用户') {
+        await header(action.catalogue.title).waitFor({ state: 'detached' });
+      } else if (action.kind === 'multiUser') {
         await expect(startsAfter(() => tapCentre(tile(label)))).resolves.toHaveLength(1);
       } else {
         await tapCentre(tile(label));
@@ -113,19 +111,31 @@ describe.each([
   });
 });
 
-it('at 412×915 the home screen fits and does not move', async () => {
+it('at 412×915 the home screen fits and does not move, each tile in its column', async () => {
   await openHome();
-  const heading = page.getByText('Varnel', { exact: true }).first();
-  const place = async (target: Locator) => {
-    const box = await target.boundingBox();
-    return box && [box.x, box.y, box.width, box.height].map(Math.round);
-  };
+  const targets = [page.getByText('Varnel', { exact: true }).first(), ...tileLabels.map(tile)];
+  const places = () =>
+    Promise.all(
+      targets.map(async (target) => {
+        const box = await target.boundingBox();
+        if (!box) throw new Error('not drawn');
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      }),
+    );
+  const before = await places();
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(200);
-  expect(await place(heading)).toEqual([16, 146, 380, 39]);
-  expect(await place(tile('数据'))).toEqual([20, 221, 179, 80]);
-  expect(await place(tile('关于'))).toEqual([214, 696, 179, 80]);
+  const [heading, ...tilePlaces] = await places();
+  expect([heading, ...tilePlaces]).toEqual(before);
+  expect(heading).toEqual([16, 146, 380, 39]);
+  expect(tilePlaces[0]).toEqual([20, 221, 179, 80]);
+  // Each tile lies across the screen as the first row's tile of its column, and on the screen.
+  tilePlaces.forEach(([x, y = 0, width, height = 0], index) => {
+    const [columnX, , columnWidth, columnHeight] = tilePlaces[index % 2] ?? [];
+    expect([x, width, height]).toEqual([columnX, columnWidth, columnHeight]);
+    expect(y + height).toBeLessThanOrEqual(viewport.height);
+  });
 });
 
 it('at 320 wide no tile text is cut: it fits or ends in an ellipsis', async () => {
@@ -184,11 +194,11 @@ describe('with the status bar (24) and the navigation bar (48) drawn over it', (
     let longest = catalogues[0];
     let most = 0;
     for (const catalogue of catalogues) {
-      const count = (await fileEntries(catalogue.file)).length;
+      const count = (await fileEntries(catalogue)).length;
       if (count > most) [longest, most] = [catalogue, count];
     }
     if (!longest) throw new Error('no catalogues');
-    const entries = await fileEntries(longest.file);
+    const entries = await fileEntries(longest);
     const last = entries[entries.length - 1];
     await openWithBars();
     await tile(longest.label).click();
@@ -242,7 +252,7 @@ describe('the preview as a phone', () => {
     await openHome(tall, query);
     let marked = 0;
     for (const catalogue of catalogues) {
-      const entries = await fileEntries(catalogue.file);
+      const entries = await fileEntries(catalogue);
       const notes = entries.map(({ des }) => des && phoneNote(des, phone)).filter(Boolean);
       marked += notes.length;
       await tile(catalogue.label).click();
@@ -267,8 +277,10 @@ describe('what a screen reader hears', () => {
   it('Chinese names: tiles, back arrow, rows as buttons', async () => {
     await openHome();
     for (const label of tileLabels) await expect(tile(label).count()).resolves.toBe(1);
-    const [first] = await fileEntries(catalogues[0]?.file ?? '');
-    await tile(catalogues[0]?.label ?? '').click();
+    const [catalogue] = catalogues;
+    if (!catalogue) throw new Error('no catalogues');
+    const [first] = await fileEntries(catalogue);
+    await tile(catalogue.label).click();
     if (!first) throw new Error('an empty catalogue');
     await row(first).waitFor();
     await expect(back().isVisible()).resolves.toBe(true);
@@ -295,7 +307,7 @@ describe('a double tap acts once', () => {
     await expect(startsAfter(() => tile('多用户').dblclick())).resolves.toHaveLength(1);
     const [catalogue] = catalogues;
     if (!catalogue) throw new Error('no catalogues');
-    const [first, second] = (await fileEntries(catalogue.file)).map(row);
+    const [first, second] = (await fileEntries(catalogue)).map(row);
     if (!first || !second) throw new Error(`${catalogue.file} has fewer than two entries`);
     await tile(catalogue.label).click();
     await expect(startsAfter(() => first.dblclick())).resolves.toHaveLength(2);

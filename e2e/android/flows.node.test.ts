@@ -7,8 +7,8 @@ import ts from 'typescript';
 import { parseAllDocuments } from 'yaml';
 
 import appConfig from '../../app.config';
-import { extractCatalogue } from '../../src/catalogue';
-import { cataloguePath, catalogues } from '../../src/catalogues';
+import { extractCatalogue } from '../../src/catalogue/catalogue';
+import { cataloguePath, catalogues } from '../../src/catalogue/catalogues';
 import { androidFlowsDir, contentRoot, projectRoot } from '../../tools/lib/paths';
 
 // Maestro matches a text as it stands or with its line breaks read as spaces.

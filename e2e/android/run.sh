@@ -15,6 +15,6 @@ excluded=update
 maestro test --exclude-tags "$excluded" --format junit --output "$results/flows.xml" \
   --test-output-dir "$results/flows" .
 
-node -p "require('../../src/build.json').localVersion" > ../../content/new/update/版本号.txt
+node -p "require('../../src/config/build.json').localVersion" > ../../content/new/update/版本号.txt
 maestro test --include-tags update --format junit --output "$results/update.xml" \
   --test-output-dir "$results/update" .

@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../httpResponse';
-import type { TransportFailure } from '../loadProblem';
+import type { HttpResponse } from '../download/httpResponse';
+import type { TransportFailure } from '../download/loadProblem';
 
 export class HttpError extends Error {
   constructor(

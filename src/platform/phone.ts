@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { isXiaomiBrand, type Phone, releaseOfApiLevel } from '../releaseRange';
+import { isXiaomiBrand, type Phone, releaseOfApiLevel } from '../catalogue/releaseRange';
 
 /** This phone's Android release and whether its system is Xiaomi's, as the marking judges them. */
 export function thisPhone(): Phone {

@@ -1,4 +1,4 @@
-import { newestRelease, oldestRelease, type Phone } from '../releaseRange';
+import { newestRelease, oldestRelease, type Phone } from '../catalogue/releaseRange';
 
 /**
  * The phone the preview stands in for: `?android=N` (a release, 11 to 16) for Xiaomi's system,

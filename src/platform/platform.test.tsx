@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import { answerRequests, renderApp, reply } from '../testUtils';
+import { catalogueLine } from '../catalogue/catalogueLine';
+import { answerRequests, renderApp, reply } from '../screens/testUtils';
 import { openUrl } from './urlOpener';
 
 // The real device glue, down to the native module's stand-in.
@@ -28,7 +29,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 async function tapEntry(): Promise<void> {
   answerRequests({
     '/new/连接设置.txt': reply(
-      '<name>Tethering</name><des>USB</des><pac>com.android.settings</pac><act>com.android.settings.TetherSettings</act>',
+      catalogueLine({
+        name: 'Tethering',
+        des: 'USB',
+        pac: 'com.android.settings',
+        act: 'com.android.settings.TetherSettings',
+      }),
     ),
   });
   await renderApp();

@@ -8,10 +8,11 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { extractCatalogue } from '../../src/catalogue';
-import { localVersion } from '../../src/config';
-import { catalogueByRegExp } from '../../src/catalogueByRegExp';
-import { runUpdateCheck } from '../../src/update';
+import { extractCatalogue } from '../../src/catalogue/catalogue';
+import { localVersion } from '../../src/config/config';
+import { catalogueByRegExp } from '../../src/catalogue/catalogueByRegExp';
+import { catalogueLine } from '../../src/catalogue/catalogueLine';
+import { runUpdateCheck } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { startContentServer } from '../lib/contentServer';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
@@ -42,7 +43,12 @@ function catalogueText(entries: number): string {
   for (let i = 0; i < entries; i++) {
     lines.push(`# AOSP Settings 清单中导出（exported），无需权限 ${i}`);
     lines.push(
-      `<name>条目 ${i}</name><des>说明文字 ${i}</des><pac>com.android.settings</pac><act>com.android.settings.Settings$Activity${i}</act>`,
+      catalogueLine({
+        name: `条目 ${i}`,
+        des: `说明文字 ${i}`,
+        pac: 'com.android.settings',
+        act: `com.android.settings.Settings$Activity${i}`,
+      }),
     );
   }
   return lines.join('\n');
@@ -217,9 +223,8 @@ async function browserFigures(): Promise<void> {
     const page = await browser.newPage({ viewport });
     const sizes: Record<number, number> = {};
     for (const entries of [10, 10_000]) {
-      const body = Array.from(
-        { length: entries },
-        (_, i) => `<name>Entry ${i}</name><des>D ${i}</des><pac>a.b</pac><act>a.b.C${i}</act>`,
+      const body = Array.from({ length: entries }, (_, i) =>
+        catalogueLine({ name: `Entry ${i}`, des: `D ${i}`, pac: 'a.b', act: `a.b.C${i}` }),
       ).join('\n');
       content.overrides.set('/new/网络设置.txt', { body });
       const taps: number[] = [];

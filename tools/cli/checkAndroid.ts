@@ -11,7 +11,7 @@ import appConfig from '../../app.config';
 import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
 import { releaseSettingNames } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
-import { contentServerBase, localVersion, versionName } from '../../src/config';
+import { contentServerBase, localVersion, versionName } from '../../src/config/config';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { projectRoot } from '../lib/paths';
 import { prebuild } from '../lib/prebuild';
@@ -287,7 +287,7 @@ async function checkReleaseShrinking(android: string): Promise<Check[]> {
 }
 
 // What the phone loads at start: the bytecode and the assets beside it, and none of
-// MaterialCommunityIcons (src/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
+// MaterialCommunityIcons (src/ui/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
 // glyph map and font are each a source of the bundle's map when they ship.
 const maxBytecodeBytes = 2_250_000;
 const maxAssetBytes = 450_000;

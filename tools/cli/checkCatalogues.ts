@@ -1,5 +1,5 @@
 // `npm run check:catalogues`: one line per problem in content/, then a summary; fails on any.
-import { localVersion } from '../../src/config';
+import { localVersion } from '../../src/config/config';
 import { loadReference } from '../lib/androidReference';
 import { checkContent } from '../lib/catalogueRules';
 import { contentRoot } from '../lib/paths';

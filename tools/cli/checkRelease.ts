@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 import packageJson from '../../package.json';
-import { localVersion } from '../../src/config';
+import { localVersion } from '../../src/config/config';
 import { projectRoot } from '../lib/paths';
 import { type Release, releaseProblems } from '../lib/releaseRules';
 import { uploadKeyProblem, uploadKeySettings } from '../lib/uploadKey';
@@ -20,15 +20,19 @@ async function previousRelease(tag: string | undefined): Promise<Release['previo
   const tags = await git('tag', '--list', 'v*', '--merged', 'HEAD', '--sort=-v:refname');
   const previous = tags.split('\n').find((name) => name !== '' && name !== tag);
   if (previous === undefined) return undefined;
-  try {
-    const build = JSON.parse(await git('show', `${previous}:src/build.json`)) as {
-      localVersion: number;
-    };
-    return { tag: previous, localVersion: build.localVersion };
-  } catch {
-    console.log(`${previous} has no src/build.json: no build number to compare with`);
-    return undefined;
+  // Where the build number is kept moved once; an older tag has it at the first place.
+  for (const path of ['src/config/build.json', 'src/build.json']) {
+    try {
+      const build = JSON.parse(await git('show', `${previous}:${path}`)) as {
+        localVersion: number;
+      };
+      return { tag: previous, localVersion: build.localVersion };
+    } catch {
+      // not at this place in that tag
+    }
   }
+  console.log(`${previous} has no build number file: no build number to compare with`);
+  return undefined;
 }
 
 async function main(tag = process.argv[2] || undefined): Promise<void> {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { palette } from '../../src/palette';
+import { palette } from '../../src/theme/palette';
 import { assetsDir } from '../lib/paths';
 
 const assets = assetsDir;

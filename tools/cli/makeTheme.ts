@@ -1,15 +1,15 @@
-// `npm run theme`: writes src/aboutColors.ts, the About screen's colours from the brand colour.
+// `npm run theme`: writes src/theme/aboutColors.ts, the About screen's colours from the brand colour.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { palette } from '../../src/palette';
+import { palette } from '../../src/theme/palette';
 import { colorsFromSeed } from '../lib/aboutTheme';
 import { projectRoot } from '../lib/paths';
 
 async function main(): Promise<void> {
-  const file = join(projectRoot, 'src', 'aboutColors.ts');
+  const file = join(projectRoot, 'src', 'theme', 'aboutColors.ts');
   const source = `// Written by \`npm run theme\` from palette.brandBlue; a test regenerates it and compares.
 import type { MD3Theme } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
 // The About screen's colours, every role generated from one seed colour as Material 3 does. The
-// app ships the result (src/aboutColors.ts), not the library that computes it.
+// app ships the result (src/theme/aboutColors.ts), not the library that computes it.
 import {
   type DynamicColor,
   Hct,

@@ -2,16 +2,17 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { extractCatalogue } from '../../src/catalogue';
-import { catalogues } from '../../src/catalogues';
-import { localVersion } from '../../src/config';
+import { extractCatalogue } from '../../src/catalogue/catalogue';
+import { catalogueLine, type EntryValues } from '../../src/catalogue/catalogueLine';
+import { catalogues } from '../../src/catalogue/catalogues';
+import { localVersion } from '../../src/config/config';
 import { loadReference, parseReference } from './androidReference';
 import { checkCatalogue, checkContent, checkVersionFile } from './catalogueRules';
 import { contentRoot } from './paths';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const entry = (name: string, des: string, pac: string, act: string) =>
-  `<name>${name}</name><des>${des}</des><pac>${pac}</pac><act>${act}</act>`;
+  catalogueLine({ name, des, pac, act });
 const settings = 'com.android.settings';
 const good = entry('WLAN 信息', '详情', settings, `${settings}.Settings$WifiInfoActivity`);
 
@@ -82,56 +83,41 @@ describe('checkCatalogue', () => {
     expect(check(`# remark\n${good}\r\n\n${radioInfo}\n`)).toEqual([]);
   });
 
+  it.each<[string, EntryValues, string]>([
+    ['an empty value', { des: '' }, 'empty des'],
+    ['surrounding spaces', { pac: ' a.b' }, 'pac has surrounding spaces'],
+    ['a bad package', { pac: 'a-b.c' }, '"a-b.c" is not a Java package name'],
+    ['a relative class', { act: '.Settings' }, '".Settings" is not a fully qualified class name'],
+    ['a bare class', { act: 'Settings' }, '"Settings" is not a fully qualified class name'],
+  ])('reports %s', (_, values, problem) => {
+    const line = catalogueLine({ name: 'a', des: 'b', pac: 'a.b', act: 'a.b.C', ...values });
+    expect(check(line)).toContainEqual(expect.stringContaining(`entry 1 (a): ${problem}`));
+  });
+
   it.each([
-    ['invalid UTF-8', Uint8Array.from([0x3c, 0xff]), 'not valid UTF-8'],
+    ['a pair split across lines', `${good}\n<name>a\nb</name>`, 'line 2: a name'],
+    ['a tag in upper case', good.replace(/des>/g, 'DES>'), 'line 1: a des'],
+    ['a tag with a space', good.replace('</pac>', '</pac >'), 'line 1: a pac'],
+  ])('reports %s', (_, text, where) => {
+    expect(check(text)).toContainEqual(
+      expect.stringContaining(`${where} tag that extracts nothing`),
+    );
+  });
+
+  it.each([
     [
       'lists of unequal length',
-      utf8(`${good}\n<name>x</name>`),
+      `${good}\n${catalogueLine({ name: 'x' })}`,
       'lists differ in length: name 2, des 1, pac 1, act 1',
     ],
-    ['an empty value', utf8(entry('a', '', 'a.b', 'a.b.C')), 'entry 1 (a): empty des'],
-    [
-      'surrounding spaces',
-      utf8(entry('a', 'b', ' a.b', 'a.b.C')),
-      'entry 1 (a): pac has surrounding spaces',
-    ],
-    [
-      'a bad package',
-      utf8(entry('a', 'b', 'a-b.c', 'a.b.C')),
-      'entry 1 (a): "a-b.c" is not a Java package name',
-    ],
-    [
-      'a relative class',
-      utf8(entry('a', 'b', 'a.b', '.Settings')),
-      'entry 1 (a): ".Settings" is not a fully qualified class name',
-    ],
-    [
-      'a bare class',
-      utf8(entry('a', 'b', 'a.b', 'Settings')),
-      'entry 1 (a): "Settings" is not a fully qualified class name',
-    ],
+    ['invalid UTF-8', Uint8Array.from([0x3c, 0xff]), 'not valid UTF-8'],
     [
       'an entry twice',
-      utf8(`${good}\n${good.replace('WLAN 信息', 'again')}`),
+      `${good}\n${good.replace('WLAN 信息', 'again')}`,
       'entry 2 (again): same activity as entry 1',
     ],
-    [
-      'a pair split across lines',
-      utf8(`${good}\n<name>a\nb</name>`),
-      'line 2: a name tag that extracts nothing',
-    ],
-    [
-      'a tag in upper case',
-      utf8(good.replace('<des>', '<DES>').replace('</des>', '</DES>')),
-      'line 1: a des tag that extracts nothing',
-    ],
-    [
-      'a tag with a space',
-      utf8(good.replace('</pac>', '</pac >')),
-      'line 1: a pac tag that extracts nothing',
-    ],
-  ])('reports %s', (_, bytes, problem) => {
-    expect(check(bytes)).toContainEqual(expect.stringContaining(problem));
+  ])('reports %s', (_, text, problem) => {
+    expect(check(text)).toContainEqual(expect.stringContaining(problem));
   });
 
   it('allows nested class names', () => {
@@ -149,6 +135,7 @@ describe('where an entry opens', () => {
   it.each([
     ['no range, every release', '详情', 'Settings$WifiInfoActivity'],
     ['13 and later', '详情（Android 13 及以上）', 'Settings$ThirteenUpActivity'],
+    ['one release', '详情（Android 14）', 'Settings$OnlyFourteenActivity', '# 开发快照'],
     [
       '11 to 14',
       '详情（Android 11–14）',
@@ -156,7 +143,6 @@ describe('where an entry opens', () => {
       '# 终止版本依据开发快照',
     ],
     ['a narrower range than it has', '详情（Android 14–15）', 'Settings$ThirteenUpActivity'],
-    ['one release', '详情（Android 14）', 'Settings$OnlyFourteenActivity', '# 开发快照'],
     ['Xiaomi only', '详情（MIUI/HyperOS）', 'MiuiOnlyActivity'],
     ['Xiaomi only, 14 and later', '详情（MIUI/HyperOS，Android 14 及以上）', 'MiuiOnlyActivity'],
     ['Xiaomi only, 11 to 14', '详情（MIUI/HyperOS，Android 11–14）', 'MiuiFourteenActivity'],

@@ -10,17 +10,17 @@ import {
   lineTerminators,
   listOf,
   tagKinds,
-} from '../../src/catalogue';
-import { catalogueFolder, catalogues } from '../../src/catalogues';
-import { decodeUtf8 } from '../../src/textDecoding';
-import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update';
+} from '../../src/catalogue/catalogue';
+import { catalogueFolder, catalogues } from '../../src/catalogue/catalogues';
+import { decodeUtf8 } from '../../src/download/textDecoding';
+import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update/update';
 import {
   everyRelease,
   oldestRelease,
   RangeFormatError,
   readReleaseRange,
   type ReleaseRange,
-} from '../../src/releaseRange';
+} from '../../src/catalogue/releaseRange';
 import { androidReleases, type Reference } from './androidReference';
 
 const versionFile = join(...versionFilePath.split('/'));

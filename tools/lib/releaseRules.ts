@@ -22,7 +22,7 @@ export function releaseProblems({ tag, version, localVersion, previous, env }: R
   }
   if (previous !== undefined && localVersion <= previous.localVersion) {
     problems.push(
-      `localVersion ${localVersion} (src/build.json) is not above ${previous.tag}'s ${previous.localVersion}: raise it, or phones refuse the APK as an update`,
+      `localVersion ${localVersion} (src/config/build.json) is not above ${previous.tag}'s ${previous.localVersion}: raise it, or phones refuse the APK as an update`,
     );
   }
   for (const name of uploadKeySettings) if (!env[name]) problems.push(`${name}: unset`);

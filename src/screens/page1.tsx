@@ -10,18 +10,18 @@ import {
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Catalogue, type CatalogueOutcome, entriesOf } from './catalogue';
+import { type Catalogue, type CatalogueOutcome, entriesOf } from '../catalogue/catalogue';
 import { mainAction } from './intents';
-import type { LoadProblem } from './loadProblem';
-import { startActivity } from './platform/intentLauncher';
-import { thisPhone } from './platform/phone';
-import { phoneNote } from './releaseRange';
+import type { LoadProblem } from '../download/loadProblem';
+import { startActivity } from '../platform/intentLauncher';
+import { thisPhone } from '../platform/phone';
+import { phoneNote } from '../catalogue/releaseRange';
 import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCatalogue';
-import { palette } from './palette';
-import { useScreenTask } from './screenTask';
-import { catalogueTheme } from './theme';
-import { TopBar } from './topBar';
-import { useTapOnce } from './useTapOnce';
+import { palette } from '../theme/palette';
+import { useScreenTask } from '../ui/screenTask';
+import { catalogueTheme } from '../theme/theme';
+import { TopBar } from '../ui/topBar';
+import { useTapOnce } from '../ui/useTapOnce';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 
@@ -177,8 +177,8 @@ function CatalogueRow({
 }
 
 const font = catalogueTheme.fonts.default;
-// The ripple Paper's TouchableRipple draws on Android: the theme's onSurface at 12 % opacity.
-const ripple = { color: 'rgba(28, 27, 31, 0.12)' };
+// The ripple Paper's TouchableRipple draws on Android.
+const ripple = { color: palette.cardRipple };
 const listMargin = 15;
 const centrePadding = 24;
 

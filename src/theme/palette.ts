@@ -1,5 +1,6 @@
-// Every colour the app draws with, named once. Plain data: the app config and the icon script
-// read it under Node as well.
+// Every colour the app draws with, named once (the About theme's roles are generated from
+// brandBlue into aboutColors.ts). Plain data: the app config and the icon script read it under
+// Node as well.
 
 export const palette = {
   /**
@@ -20,4 +21,9 @@ export const palette = {
   salmon: '#f2aa92',
   blue: '#77abe7',
   teal: '#66c7c0',
+  // Ripples as Paper draws them on Android: 12 % of the text colour beneath.
+  /** The top bar's back arrow: black. */
+  topBarRipple: 'rgba(0, 0, 0, 0.12)',
+  /** The catalogue cards: Material 3's onSurface. */
+  cardRipple: 'rgba(28, 27, 31, 0.12)',
 } as const;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import * as catalogue from './catalogue';
-import { contentServerBase } from './config';
-import type { HttpResponse } from './httpResponse';
+import * as catalogue from '../catalogue/catalogue';
+import { catalogueLine } from '../catalogue/catalogueLine';
+import { contentServerBase } from '../config/config';
+import type { HttpResponse } from '../download/httpResponse';
+import { HttpError, httpGet } from '../platform/http';
 import { NewPage } from './page1';
-import { HttpError, httpGet } from './platform/http';
-import { startActivity } from './platform/intentLauncher';
 import { catalogueTimeoutMs, getSourceCode, selectCatalogue } from './selectedCatalogue';
 import {
+  activityStarts,
   answerRequests,
   belowText,
   deferred,
@@ -18,10 +19,14 @@ import {
 } from './testUtils';
 
 const path = '/new/连接设置.txt';
+// The first entry's values stand on two lines: they pair by position alone.
 const entries = [
-  '<name>Tethering</name><des>USB and hotspot</des>',
-  '<pac>com.android.settings</pac><act>com.android.settings.Settings$TetherSettingsActivity</act>',
-  '<name> Cast </name><des>  Wireless display </des><pac> com.a </pac><act> com.a.B </act>',
+  catalogueLine({ name: 'Tethering', des: 'USB and hotspot' }),
+  catalogueLine({
+    pac: 'com.android.settings',
+    act: 'com.android.settings.Settings$TetherSettingsActivity',
+  }),
+  catalogueLine({ name: ' Cast ', des: '  Wireless display ', pac: ' com.a ', act: ' com.a.B ' }),
 ].join('\n');
 
 async function openCatalogue(answer: HttpResponse | Promise<HttpResponse>) {
@@ -53,26 +58,23 @@ it('shows the progress indicator first, then one card per name in file order', a
 });
 
 it('starts exactly the tapped entry, once for a double tap, values as extracted, and stays', async () => {
+  const main = 'android.intent.action.MAIN';
+  const cast = [main, ' com.a ', ' com.a.B '];
+  const tethering = [
+    main,
+    'com.android.settings',
+    'com.android.settings.Settings$TetherSettingsActivity',
+  ];
   await openCatalogue(reply(entries));
   await fireEvent.press(await screen.findByText(' Cast '));
   await fireEvent.press(screen.getByText(' Cast '));
-  expect(startActivity).toHaveBeenCalledTimes(1);
-  expect(startActivity).toHaveBeenLastCalledWith(
-    'android.intent.action.MAIN',
-    ' com.a ',
-    ' com.a.B ',
-  );
+  expect(activityStarts()).toEqual([cast]);
   await fireEvent.press(screen.getByText('Tethering'));
-  expect(startActivity).toHaveBeenCalledTimes(2);
-  expect(startActivity).toHaveBeenLastCalledWith(
-    'android.intent.action.MAIN',
-    'com.android.settings',
-    'com.android.settings.Settings$TetherSettingsActivity',
-  );
+  expect(activityStarts()).toEqual([cast, tethering]);
   expect(screen.getByText(' Cast ')).toBeOnTheScreen();
   letRepeatTapTimePass();
   await fireEvent.press(screen.getByText(' Cast '));
-  expect(startActivity).toHaveBeenCalledTimes(3);
+  expect(activityStarts()).toEqual([cast, tethering, cast]);
 });
 
 describe('entries this phone may not open', () => {
@@ -86,7 +88,7 @@ describe('entries this phone may not open', () => {
     ['X11–13', '打开某页（MIUI/HyperOS，Android 11–13）'],
   ] as const;
   const file = ranges
-    .map(([name, des]) => `<name>${name}</name><des>${des}</des><pac>p</pac><act>p.A</act>`)
+    .map(([name, des]) => catalogueLine({ name, des, pac: 'p', act: 'p.A' }))
     .join('\n');
   const release = (n: number) => `本机（Android ${n}）可能无法打开`;
   const vendor = '本机不是 MIUI/HyperOS，可能无法打开';
@@ -129,23 +131,28 @@ describe('entries this phone may not open', () => {
     }
     const shown = Object.values(notes);
     expect(screen.queryAllByText(/可能无法打开/)).toHaveLength(shown.length);
-    expect(startActivity).toHaveBeenCalledTimes(shown.length);
+    expect(activityStarts()).toHaveLength(shown.length);
   });
 });
 
 it('lists the entries of an error page that holds tags', async () => {
-  await openCatalogue(reply('<name>Still here</name>', { status: 404 }));
+  await openCatalogue(reply(catalogueLine({ name: 'Still here' }), { status: 404 }));
   expect(await screen.findByText('Still here')).toBeOnTheScreen();
 });
 
 it('shows a row without description, and a tap on a row without class does nothing', async () => {
   await openCatalogue(
-    reply('<name>A</name><des>a</des><pac>p</pac><act>p.A</act>\n<name>B</name><pac>q</pac>'),
+    reply(
+      [
+        catalogueLine({ name: 'A', des: 'a', pac: 'p', act: 'p.A' }),
+        catalogueLine({ name: 'B', pac: 'q' }),
+      ].join('\n'),
+    ),
   );
   await fireEvent.press(await screen.findByText('B'));
-  expect(startActivity).not.toHaveBeenCalled();
+  expect(activityStarts()).toEqual([]);
   await fireEvent.press(screen.getByText('A'));
-  expect(startActivity).toHaveBeenCalledWith('android.intent.action.MAIN', 'p', 'p.A');
+  expect(activityStarts()).toEqual([['android.intent.action.MAIN', 'p', 'p.A']]);
 });
 
 it.each([
@@ -197,7 +204,7 @@ it('ends the download when the screen is left, and ignores what arrives later', 
   await pressBack();
   expect(screen.getByText(belowText)).toBeOnTheScreen();
   expect(signal?.aborted).toBe(true);
-  await act(async () => first.resolve(reply('<name>Stale</name>')));
+  await act(async () => first.resolve(reply(catalogueLine({ name: 'Stale' }))));
   expect(screen.queryByText('Stale')).toBeNull();
   expect(errors).not.toHaveBeenCalled();
 });
@@ -245,7 +252,9 @@ it('lets a bug surface instead of calling it a failed download', async () => {
 });
 
 it('lists ten thousand entries without drawing them all', async () => {
-  const big = Array.from({ length: 10_000 }, (_, i) => `<name>Entry ${i}</name>`).join('\n');
+  const big = Array.from({ length: 10_000 }, (_, i) => catalogueLine({ name: `Entry ${i}` })).join(
+    '\n',
+  );
   await openCatalogue(reply(big));
   expect(await screen.findByText('Entry 0')).toBeOnTheScreen();
   expect(screen.queryByText('Entry 9999')).toBeNull();

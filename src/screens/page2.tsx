@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar } from './topBar';
-import { channelUrl, versionName, websiteUrl } from './config';
-import { debugPrint } from './platform/debugConsole';
-import { openUrl } from './platform/urlOpener';
-import { aboutTheme, homeTheme } from './theme';
-import { useTapOnce } from './useTapOnce';
+import { TopBar } from '../ui/topBar';
+import { channelUrl, versionName, websiteUrl } from '../config/config';
+import { debugPrint } from '../platform/debugConsole';
+import { openUrl } from '../platform/urlOpener';
+import { aboutTheme, homeTheme } from '../theme/theme';
+import { useTapOnce } from '../ui/useTapOnce';
 
 const notice = '内部测试版本，请勿外传，否则暂停使用\n此版本为首个Tessel版本，UI正在努力优化中';
 

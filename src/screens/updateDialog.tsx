@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { websiteUrl } from './config';
-import { hideBarrier, holdFocusIn } from './platform/dialogGuard';
-import { openUrl } from './platform/urlOpener';
-import { useTapOnce } from './useTapOnce';
+import { websiteUrl } from '../config/config';
+import { hideBarrier, holdFocusIn } from '../platform/dialogGuard';
+import { openUrl } from '../platform/urlOpener';
+import { useTapOnce } from '../ui/useTapOnce';
 
 const updateDialogTestID = 'update-dialog';
 const titleID = 'update-dialog-title';

@@ -3,8 +3,8 @@
 // pac and act) would capture. One pass over the text finds all four, in linear time on any input,
 // so a hostile file cannot stall the UI thread.
 
-import type { LoadProblem } from './loadProblem';
-import { decodeUtf8, TextDecodeError } from './textDecoding';
+import type { LoadProblem } from '../download/loadProblem';
+import { decodeUtf8, TextDecodeError } from '../download/textDecoding';
 
 /** The four kinds of tag pair, in the order of an entry's values. */
 export const tagKinds = ['name', 'des', 'pac', 'act'] as const;

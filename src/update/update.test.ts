@@ -1,5 +1,5 @@
-import type { HttpResponse } from './httpResponse';
-import { reply } from './testUtils';
+import type { HttpResponse } from '../download/httpResponse';
+import { reply } from '../screens/testUtils';
 import { readRemoteNumber, runUpdateCheck } from './update';
 
 describe('readRemoteNumber', () => {

@@ -3,13 +3,14 @@ import { render } from '@testing-library/react-native';
 import { type ComponentType, createElement, StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { contentServerBase } from './config';
-import { AppFrame } from './appFrame';
+import { contentServerBase } from '../config/config';
+import { AppFrame } from '../ui/appFrame';
 import { MyApp } from './main';
-import type { HttpResponse } from './httpResponse';
-import { httpGet } from './platform/http';
-import { versionFilePath } from './update';
-import { repeatTapMs } from './useTapOnce';
+import type { HttpResponse } from '../download/httpResponse';
+import { httpGet } from '../platform/http';
+import { startActivity } from '../platform/intentLauncher';
+import { versionFilePath } from '../update/update';
+import { repeatTapMs } from '../ui/useTapOnce';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 
@@ -38,6 +39,9 @@ export function answerRequests(
     return answer;
   });
 }
+
+/** The activity starts that reached the device so far, each as action, package and class. */
+export const activityStarts = () => jest.mocked(startActivity).mock.calls;
 
 /** Renders the app as it mounts: its frame, the navigator and the home screen. */
 export function renderApp() {

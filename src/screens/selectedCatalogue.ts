@@ -1,8 +1,8 @@
 // The catalogue the user picked last. Process-wide and never absent: written by the home screen's
 // catalogue tiles just before they open the catalogue screen, read by that screen. Its download
 // starts with the tap, so the request is on its way while the screen draws its first frame.
-import { type CatalogueOutcome, readCatalogueReply } from './catalogue';
-import { HttpError, httpGet } from './platform/http';
+import { type CatalogueOutcome, readCatalogueReply } from '../catalogue/catalogue';
+import { HttpError, httpGet } from '../platform/http';
 
 /** A catalogue that has not fully arrived by then counts as a failed download. */
 export const catalogueTimeoutMs = 20_000;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { extractCatalogue, readCatalogueReply } from './catalogue';
 import { catalogueByRegExp } from './catalogueByRegExp';
+import { catalogueLine } from './catalogueLine';
 
 const names = (text: string) => extractCatalogue(text).nameList;
 
@@ -38,8 +39,11 @@ describe('extractCatalogue', () => {
   });
 
   it('keeps lists of unequal length as they are', () => {
-    const text =
-      '<name>1</name><des>a</des>\n<name>2</name>\n<name>3</name><des>b</des><pac>p</pac>';
+    const text = [
+      catalogueLine({ name: '1', des: 'a' }),
+      catalogueLine({ name: '2' }),
+      catalogueLine({ name: '3', des: 'b', pac: 'p' }),
+    ].join('\n');
     expect(extractCatalogue(text)).toEqual({
       nameList: ['1', '2', '3'],
       desList: ['a', 'b'],
@@ -51,8 +55,11 @@ describe('extractCatalogue', () => {
   it('reads a catalogue entry by entry', () => {
     const text = [
       '# Wi-Fi',
-      '<name>WLAN 信息</name><des>连接详情</des>',
-      '<pac>com.android.settings</pac><act>com.android.settings.Settings$WifiInfoActivity</act>',
+      catalogueLine({ name: 'WLAN 信息', des: '连接详情' }),
+      catalogueLine({
+        pac: 'com.android.settings',
+        act: 'com.android.settings.Settings$WifiInfoActivity',
+      }),
     ].join('\n');
     expect(extractCatalogue(text)).toEqual({
       nameList: ['WLAN 信息'],
@@ -98,7 +105,7 @@ describe('extractCatalogue', () => {
 
 describe('readCatalogueReply', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
-  const entry = bytes('<name>A</name><des>a</des><pac>p</pac><act>p.A</act>');
+  const entry = bytes(catalogueLine({ name: 'A', des: 'a', pac: 'p', act: 'p.A' }));
   const notUtf8 = Uint8Array.from([0x3c, 0xff, 0x3e]);
 
   it.each([

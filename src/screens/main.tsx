@@ -8,23 +8,24 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppFrame, useCoverApp } from './appFrame';
-import { cataloguePath } from './catalogues';
-import { contentServerBase, localVersion } from './config';
+import { cataloguePath } from '../catalogue/catalogues';
+import { contentServerBase, localVersion } from '../config/config';
+import { debugPrint } from '../platform/debugConsole';
+import { refuseBackForever } from '../platform/dialogGuard';
+import { httpGet } from '../platform/http';
+import { startActivity } from '../platform/intentLauncher';
+import { palette } from '../theme/palette';
+import { homeTheme } from '../theme/theme';
+import { AppFrame, useCoverApp } from '../ui/appFrame';
+import { useScreenTask } from '../ui/screenTask';
+import { runUpdateCheck, type UpdateCheck, versionFilePath } from '../update/update';
+import { HomeTiles } from './homeTiles';
 import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
-import { refuseBackForever } from './platform/dialogGuard';
-import { debugPrint } from './platform/debugConsole';
-import { httpGet } from './platform/http';
-import { startActivity } from './platform/intentLauncher';
 import { selectCatalogue } from './selectedCatalogue';
-import { palette } from './palette';
-import { HomeTiles, type TileAction } from './homeTiles';
-import { useScreenTask } from './screenTask';
-import { homeTheme } from './theme';
+import { type TileAction, tiles } from './tiles';
 import { UpdateDialog } from './updateDialog';
-import { runUpdateCheck, type UpdateCheck, versionFilePath } from './update';
 
 type Routes = { MyHomePage: undefined; NewPage: undefined; pagetwo: undefined };
 type HomeProps = NativeStackScreenProps<Routes, 'MyHomePage'>;
@@ -133,7 +134,7 @@ function MyHomePage({ navigation }: HomeProps) {
         <UpdateDialog visible={updateDialogShown} remoteVersion={remoteVersion} />
       </Portal>
       <Text style={styles.heading}>Varnel</Text>
-      <HomeTiles onPress={onTilePress} />
+      <HomeTiles tiles={tiles} onPress={onTilePress} />
     </ScrollView>
   );
 }

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { coveredContentProps } from './platform/dialogGuard';
-import { homeTheme } from './theme';
+import { coveredContentProps } from '../platform/dialogGuard';
+import { homeTheme } from '../theme/theme';
 
 const navigationTheme = {
   ...NavigationDefaultTheme,

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { channelUrl, websiteUrl } from './config';
+import { channelUrl, websiteUrl } from '../config/config';
 import { pagetwo } from './page2';
-import { debugPrint } from './platform/debugConsole';
-import { openUrl } from './platform/urlOpener';
+import { debugPrint } from '../platform/debugConsole';
+import { openUrl } from '../platform/urlOpener';
 import { belowText, letRepeatTapTimePass, renderScreen } from './testUtils';
 
 const openAbout = () => renderScreen(pagetwo);

@@ -1,4 +1,4 @@
-import packageJson from '../package.json';
+import packageJson from '../../package.json';
 import build from './build.json';
 
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each one

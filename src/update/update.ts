@@ -1,5 +1,5 @@
-import type { HttpResponse } from './httpResponse';
-import { decodeResponseText } from './textDecoding';
+import type { HttpResponse } from '../download/httpResponse';
+import { decodeResponseText } from '../download/textDecoding';
 
 /** The version file's path on the content server. */
 export const versionFilePath = '/new/update/版本号.txt';

@@ -2,22 +2,30 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { cataloguePath, catalogues } from './catalogues';
-import { contentServerBase, websiteUrl } from './config';
-import type { HttpResponse } from './httpResponse';
-import { debugPrint } from './platform/debugConsole';
-import { HttpError, httpGet } from './platform/http';
-import { startActivity } from './platform/intentLauncher';
-import { openUrl } from './platform/urlOpener';
+import { catalogueLine } from '../catalogue/catalogueLine';
+import { cataloguePath, catalogues } from '../catalogue/catalogues';
+import { contentServerBase, websiteUrl } from '../config/config';
+import type { HttpResponse } from '../download/httpResponse';
+import { debugPrint } from '../platform/debugConsole';
+import { HttpError, httpGet } from '../platform/http';
+import { openUrl } from '../platform/urlOpener';
+import { versionFilePath as versionPath } from '../update/update';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
-import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
-import { versionFilePath as versionPath } from './update';
+import {
+  activityStarts,
+  answerRequests,
+  deferred,
+  letRepeatTapTimePass,
+  renderApp,
+  reply,
+} from './testUtils';
+import { tiles } from './tiles';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
 );
 
-const oneEntry = '<name>Entry</name><des>D</des><pac>p.q</pac><act>p.q.A</act>';
+const oneEntry = catalogueLine({ name: 'Entry', des: 'D', pac: 'p.q', act: 'p.q.A' });
 
 function catalogueReplies(): Record<string, HttpResponse> {
   return Object.fromEntries(catalogueTiles.map(([, , path]) => [path, reply(oneEntry)]));
@@ -44,14 +52,13 @@ const printed = () => jest.mocked(debugPrint).mock.calls.map(([line]) => line);
 describe('home screen', () => {
   beforeEach(() => answerRequests(catalogueReplies()));
 
-  it('shows the heading and the twelve tiles in order', async () => {
+  it('shows the heading and the tiles in order, the catalogues first', async () => {
     await renderApp();
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
-    expect(labels).toEqual([...catalogueTiles.map(([label]) => label), '多用户', '关于']);
-    for (const { subLabel: sub } of catalogues) {
-      expect(screen.getByText(sub)).toBeOnTheScreen();
-    }
+    expect(labels).toEqual(tiles.map(({ label }) => label));
+    expect(labels.slice(0, catalogues.length)).toEqual(catalogueTiles.map(([label]) => label));
+    for (const { subLabel } of tiles) expect(screen.getByText(subLabel)).toBeOnTheScreen();
   });
 
   it.each(catalogueTiles)(
@@ -97,19 +104,20 @@ describe('home screen', () => {
     const before = [sourceUrl, pageTitle];
     await fireEvent.press(screen.getByText('多用户'));
     await fireEvent.press(screen.getByText('多用户'));
-    expect(startActivity).toHaveBeenCalledTimes(1);
-    expect(startActivity).toHaveBeenCalledWith(
-      'android.intent.action.MAIN',
-      'com.android.settings',
-      'com.android.settings.Settings$UserSettingsActivity',
-    );
+    expect(activityStarts()).toEqual([
+      [
+        'android.intent.action.MAIN',
+        'com.android.settings',
+        'com.android.settings.Settings$UserSettingsActivity',
+      ],
+    ]);
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('关于'));
     expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
     expect([sourceUrl, pageTitle]).toEqual(before);
     await pressBack();
-    expect(screen.getAllByRole('button')).toHaveLength(12);
+    expect(screen.getAllByRole('button')).toHaveLength(tiles.length);
   });
 });
 
@@ -150,7 +158,7 @@ describe('update check', () => {
       // Behind the dialog the tiles stay, but TalkBack reaches none of them.
       expect(
         screen.getAllByRole('button', { includeHiddenElements: true }).length,
-      ).toBeGreaterThanOrEqual(12);
+      ).toBeGreaterThanOrEqual(tiles.length);
       expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
     },
   );

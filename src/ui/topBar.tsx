@@ -5,8 +5,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './materialIcons';
-import { palette } from './palette';
-import { homeTheme } from './theme';
+import { palette } from '../theme/palette';
+import { homeTheme } from '../theme/theme';
 import { useTapOnce } from './useTapOnce';
 
 /**
@@ -44,7 +44,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
       centered
       accessibilityRole="button"
       accessibilityLabel="返回"
-      rippleColor={rippleColor}
+      rippleColor={palette.topBarRipple}
       hitSlop={10}
       onPress={useTapOnce(onPress)}
       style={styles.button}
@@ -53,8 +53,6 @@ function BackArrow({ onPress }: { onPress: () => void }) {
     </TouchableRipple>
   );
 }
-
-const rippleColor = 'rgba(0, 0, 0, 0.12)';
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },

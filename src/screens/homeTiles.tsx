@@ -1,58 +1,25 @@
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { type CatalogueInfo, catalogues } from './catalogues';
-import { MaterialIcon, type MaterialIconName } from './materialIcons';
-import { palette } from './palette';
-import { useTapOnce } from './useTapOnce';
-
-export type TileAction =
-  | { readonly kind: 'catalogue'; readonly catalogue: CatalogueInfo }
-  | { readonly kind: 'multiUser' }
-  | { readonly kind: 'about' };
-
-interface Tile {
-  readonly label: string;
-  readonly subLabel: string;
-  readonly icon: MaterialIconName;
-  readonly iconSize: number;
-  readonly circleColor: string;
-  readonly action: TileAction;
-}
-
-/** The home screen's tiles in reading order, two to a row: the catalogues, then two more. */
-const tiles: readonly Tile[] = [
-  ...catalogues.map(
-    (catalogue) => ({ ...catalogue, action: { kind: 'catalogue', catalogue } }) as const,
-  ),
-  {
-    label: '多用户',
-    subLabel: 'Users',
-    icon: 'people',
-    iconSize: 22,
-    circleColor: palette.blue,
-    action: { kind: 'multiUser' },
-  },
-  {
-    label: '关于',
-    subLabel: 'About',
-    icon: 'info',
-    iconSize: 23,
-    circleColor: palette.green,
-    action: { kind: 'about' },
-  },
-];
-
-const tileRows: readonly (readonly Tile[])[] = Array.from(
-  { length: Math.ceil(tiles.length / 2) },
-  (_, row) => tiles.slice(row * 2, row * 2 + 2),
-);
+import { palette } from '../theme/palette';
+import { MaterialIcon } from '../ui/materialIcons';
+import { useTapOnce } from '../ui/useTapOnce';
+import type { Tile, TileAction } from './tiles';
 
 /** The home screen's tiles, two to a row. */
-export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }) {
+export function HomeTiles({
+  tiles,
+  onPress,
+}: {
+  tiles: readonly Tile[];
+  onPress: (action: TileAction) => void;
+}) {
+  const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
+    tiles.slice(row * 2, row * 2 + 2),
+  );
   return (
     <View style={styles.rows}>
-      {tileRows.map((row, index) => (
+      {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((tile, column) => (
             <HomeTile
@@ -62,7 +29,7 @@ export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }
               onPress={() => onPress(tile.action)}
             />
           ))}
-          {/* A lone last tile keeps its column's width. */}
+          {/* A lone last tile keeps its column's width: the filler and the tile grow alike. */}
           {row.length === 1 && <View style={styles.filler} />}
         </View>
       ))}
@@ -80,10 +47,16 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
       accessibilityRole="button"
       accessibilityLabel={tile.label}
       onPress={useTapOnce(onPress)}
-      style={[styles.tile, column === 0 ? styles.leftTile : styles.rightTile]}
+      style={styles.tile}
       borderless
     >
-      <View style={[styles.tileContent, narrow && styles.narrowTileContent]}>
+      <View
+        style={[
+          styles.tileContent,
+          column === 0 ? styles.leftTile : styles.rightTile,
+          narrow && styles.narrowTileContent,
+        ]}
+      >
         <View style={[styles.circle, { backgroundColor: tile.circleColor }]}>
           <MaterialIcon name={tile.icon} size={tile.iconSize} color={palette.white} />
         </View>
@@ -116,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     justifyContent: 'center',
   },
+  // The inner space lies inside the tile: a tile's own padding would add to its share of the row.
   leftTile: { paddingLeft: 20, paddingRight: 15 },
   rightTile: { paddingLeft: 15, paddingRight: 20 },
   tileContent: { flexDirection: 'row', alignItems: 'center', gap: 20 },
