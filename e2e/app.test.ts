@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { extractCatalogue } from '../src/catalogue';
 import { catalogues } from '../src/catalogues';
 import { versionFilePath as versionPath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { repeatTapMs } from '../src/doubleTap';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
 import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 import {

@@ -9,7 +9,7 @@ import { entriesOf, extractCatalogue } from '../src/catalogue';
 import { catalogues } from '../src/catalogues';
 import { type Phone, phoneNote } from '../src/releaseRange';
 import { versionFilePath } from '../src/update';
-import { repeatTapMs } from '../src/useTapOnce';
+import { repeatTapMs } from '../src/doubleTap';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
 import { contentRoot, screenshotsDir } from '../tools/lib/paths';
 

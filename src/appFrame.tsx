@@ -2,11 +2,19 @@ import {
   NavigationContainer,
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
-import { type ComponentProps, createContext, type ReactNode, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type ComponentProps,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetLastTap } from './doubleTap';
 import { coveredContentProps } from './platform/dialogGuard';
 import { homeTheme } from './theme';
 
@@ -38,6 +46,15 @@ export function AppFrame({
   initialState?: NavigationState;
 }) {
   const [covered, setCovered] = useState(false);
+  // The system's back changes the screen without a tap, so the next tap is a new one. Registered
+  // after the navigation's own handler, this one is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      forgetLastTap();
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={homeTheme}>

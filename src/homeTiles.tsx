@@ -79,7 +79,7 @@ function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPre
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      onPress={useTapOnce(onPress)}
+      {...useTapOnce(onPress)}
       style={[styles.tile, column === 0 ? styles.leftTile : styles.rightTile]}
       borderless
     >

@@ -97,7 +97,7 @@ function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
-      <Button mode="contained" onPress={useTapOnce(onRetry)}>
+      <Button mode="contained" {...useTapOnce(onRetry)}>
         重试
       </Button>
     </View>
@@ -162,7 +162,7 @@ function CatalogueRow({
       accessibilityRole="button"
       accessibilityLabel={[name, description, note].filter(Boolean).join('，')}
       disabled={onPress === undefined}
-      onPress={tap}
+      {...tap}
       android_ripple={ripple}
       style={[styles.card, below && styles.gap]}
     >

@@ -9,7 +9,7 @@ import { MyApp } from './main';
 import type { HttpResponse } from './httpResponse';
 import { httpGet } from './platform/http';
 import { versionFilePath } from './update';
-import { repeatTapMs } from './useTapOnce';
+import { repeatTapMs } from './doubleTap';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 

@@ -46,7 +46,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
       accessibilityLabel="返回"
       rippleColor={rippleColor}
       hitSlop={10}
-      onPress={useTapOnce(onPress)}
+      {...useTapOnce(onPress)}
       style={styles.button}
     >
       <MaterialIcon name="arrow-back" size={iconSize} color={palette.black} />

@@ -41,7 +41,7 @@ export function UpdateDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={openWebsite}>确定</Button>
+          <Button {...openWebsite}>确定</Button>
         </Dialog.Actions>
         <GuardOnShow testID={updateDialogTestID} />
       </View>
