@@ -16,6 +16,7 @@ import { NewPage } from './page1';
 import { pagetwo } from './page2';
 import { refuseBackForever } from './platform/dialogGuard';
 import { debugPrint } from './platform/debugConsole';
+import { requestTimeoutMs } from './httpResponse';
 import { httpGet } from './platform/http';
 import { startActivity } from './platform/intentLauncher';
 import { selectCatalogue } from './selectedCatalogue';
@@ -82,7 +83,8 @@ function MyHomePage({ navigation }: HomeProps) {
 
   // The home screen lives as long as the process, so this runs once per start.
   useScreenTask((signal) => {
-    void runUpdateCheck(() => httpGet(versionFileUrl), localVersion).then(
+    const getVersionFile = () => httpGet(versionFileUrl, { timeoutMs: requestTimeoutMs });
+    void runUpdateCheck(getVersionFile, localVersion).then(
       (check) => signal.aborted || _checkForUpdate(check),
     );
   });

@@ -10,7 +10,13 @@ import {
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Catalogue, type CatalogueOutcome, entriesOf } from './catalogue';
+import {
+  type Catalogue,
+  type CatalogueOutcome,
+  entriesOf,
+  javaPackage,
+  qualifiedClass,
+} from './catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from './loadProblem';
 import { startActivity } from './platform/intentLauncher';
@@ -31,6 +37,10 @@ function failureMessage(problem: LoadProblem): string {
       return `目录下载失败（HTTP ${problem.status}），请稍后重试`;
     case 'decode':
       return '目录文件不是有效的 UTF-8 文本，无法读取';
+    case 'tooLarge':
+      return '目录文件过大，无法读取';
+    case 'notCatalogue':
+      return '收到的不是目录文件，请检查网络（公共 Wi-Fi 可能需要先登录）后重试';
     case 'address':
     case 'network':
     case 'timeout':
@@ -126,7 +136,7 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
             description={des}
             note={des === undefined ? undefined : phoneNote(des, phone)}
             onPress={
-              pac === undefined || act === undefined
+              pac === undefined || act === undefined || !startable(pac, act)
                 ? undefined
                 : () => openAppWithClassName(pac, act)
             }
@@ -135,6 +145,11 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
       }}
     />
   );
+}
+
+/** Whether an activity start could name this package and class at all. */
+function startable(pac: string, act: string): boolean {
+  return javaPackage.test(pac) && qualifiedClass.test(act);
 }
 
 /**
