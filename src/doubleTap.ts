@@ -13,7 +13,8 @@ export interface Spot {
 }
 
 /** The last tap anywhere: the control it ended on, its spot when it had one, and when it ended. */
-let last: { readonly control: object; readonly spot: Spot | undefined; readonly at: number } | undefined;
+let last:
+  { readonly control: object; readonly spot: Spot | undefined; readonly at: number } | undefined;
 
 /**
  * Whether a tap on `control`, begun at `began` on `spot`, is the second of a double tap: it begins
