@@ -16,3 +16,11 @@ jest.mock('./src/platform/debugConsole');
 globalThis.expo.modules.ExpoIntentLauncher = {
   startActivity: jest.fn(async () => ({ resultCode: 0 })),
 };
+
+// React Native's stand-in for its view lacks the ripple's native commands, which a press through
+// the responder system (a finger's, as Android delivers it) draws the ripple with.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent').default,
+  Commands: { hotspotUpdate() {}, setPressed() {} },
+}));

@@ -10,12 +10,13 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetLastTap } from './doubleTap';
 import { coveredContentProps } from './platform/dialogGuard';
+import { onSystemBack } from './platform/systemBack';
 import { homeTheme } from './theme';
 
 const navigationTheme = {
@@ -48,13 +49,7 @@ export function AppFrame({
   const [covered, setCovered] = useState(false);
   // The system's back changes the screen without a tap, so the next tap is a new one. Registered
   // after the navigation's own handler, this one is asked first.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      forgetLastTap();
-      return false;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onSystemBack(forgetLastTap), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={homeTheme}>

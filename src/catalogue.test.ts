@@ -103,7 +103,9 @@ describe('readCatalogueReply', () => {
 
   const loginPage = bytes('\ufeff \n<!DOCTYPE html><title>登录</title><name>A</name>');
 
-  it.each<[string, number, Uint8Array, string, string?]>([
+  type Row = [string, number, Uint8Array, string, string?];
+
+  it.each<Row>([
     ['200 with an entry', 200, entry, 'loaded'],
     ['404 with an entry: still listed', 404, entry, 'loaded'],
     ['204, nothing', 204, bytes(''), 'empty'],
@@ -114,9 +116,12 @@ describe('readCatalogueReply', () => {
     ['503, not UTF-8: the status says more', 503, notUtf8, 'failed status 503'],
     ['200, not UTF-8', 200, notUtf8, 'failed decode'],
     ['200, a page that opens as HTML, tags and all', 200, loginPage, 'failed notCatalogue'],
-    ...['<html>', '<HEAD >', '<p>', '<!-- -->'].map(
-      (opening) => [`200, opening ${opening}`, 200, bytes(opening), 'failed notCatalogue'] as const,
-    ),
+    ...['<html>', '<HEAD >', '<p>', '<!-- -->'].map((opening): Row => [
+      `200, opening ${opening}`,
+      200,
+      bytes(opening),
+      'failed notCatalogue',
+    ]),
     ['200, an entry sent as HTML', 200, entry, 'failed notCatalogue', 'text/html; charset=utf-8'],
     ['200, XHTML not UTF-8', 200, notUtf8, 'failed notCatalogue', 'application/xhtml+xml'],
     ['500 error page sent as HTML', 500, bytes('<html>'), 'failed status 500', 'text/html'],

@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { type CatalogueInfo, catalogues } from './catalogues';
 import { MaterialIcon, type MaterialIconName } from './materialIcons';
 import { palette } from './palette';
+import { moveFocusTo } from './platform/screenFocus';
 import { useTapOnce } from './useTapOnce';
 
 export type TileAction =
@@ -50,6 +53,13 @@ const tileRows: readonly (readonly Tile[])[] = Array.from(
 
 /** The home screen's tiles, two to a row. */
 export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }) {
+  const navigation = useNavigation();
+  const lastTapped = useRef<View | null>(null);
+  // Back from the screen a tile opened, the focus returns to that tile.
+  useEffect(
+    () => navigation.addListener('focus', () => moveFocusTo(lastTapped.current)),
+    [navigation],
+  );
   return (
     <View style={styles.rows}>
       {tileRows.map((row, index) => (
@@ -59,7 +69,10 @@ export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }
               key={tile.label}
               tile={tile}
               column={column}
-              onPress={() => onPress(tile.action)}
+              onPress={(control) => {
+                lastTapped.current = control;
+                onPress(tile.action);
+              }}
             />
           ))}
           {/* A lone last tile keeps its column's width. */}
@@ -73,13 +86,23 @@ export function HomeTiles({ onPress }: { onPress: (action: TileAction) => void }
 /** Phones narrower than this leave too little room for the labels beside the full gap. */
 const narrowScreen = 385;
 
-function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPress: () => void }) {
+function HomeTile({
+  tile,
+  column,
+  onPress,
+}: {
+  tile: Tile;
+  column: number;
+  onPress: (control: View | null) => void;
+}) {
   const narrow = useWindowDimensions().width < narrowScreen;
+  const control = useRef<View>(null);
   return (
     <TouchableRipple
+      ref={control}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      {...useTapOnce(onPress)}
+      {...useTapOnce(() => onPress(control.current))}
       style={[styles.tile, column === 0 ? styles.leftTile : styles.rightTile]}
       borderless
     >

@@ -12,6 +12,7 @@ import { openUrl } from './platform/urlOpener';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 import { answerRequests, deferred, letRepeatTapTimePass, renderApp, reply } from './testUtils';
 import { versionFilePath as versionPath } from './update';
+import { forgetLastTap, type Spot } from './doubleTap';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
@@ -126,6 +127,66 @@ it('opens one screen however many taps follow the first', async () => {
   expect(screen.getByText('Varnel')).toBeOnTheScreen();
   expect(screen.queryByRole('heading', { name: '连接设置' })).toBeNull();
 });
+
+describe('taps as Android delivers them, at a spot on the screen', () => {
+  const tileSpot = { x: 100, y: 260 };
+  const backSpot = { x: 26, y: 32 };
+  const row = () => screen.findByRole('button', { name: 'Entry，D' });
+  const gets = () =>
+    jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('/new/数据设置.txt'));
+
+  /** The responder system's grant and release, on whatever is drawn at the spot. */
+  async function tapAt(element: TestInstance, { x, y }: Spot) {
+    const nativeEvent = { pageX: x, pageY: y, locationX: 0, locationY: 0, timestamp: Date.now() };
+    const event = { nativeEvent, persist() {}, currentTarget: { measure() {} } };
+    await fireEvent(element, 'responderGrant', event);
+    await fireEvent(element, 'responderRelease', event);
+  }
+
+  beforeEach(() => {
+    forgetLastTap();
+    answerRequests(catalogueReplies());
+  });
+
+  it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    await tapAt(await row(), tileSpot);
+    expect(startActivity).not.toHaveBeenCalled();
+    letRepeatTapTimePass();
+    await tapAt(await row(), tileSpot);
+    expect(startActivity).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on 重试 downloads once and starts nothing', async () => {
+    answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': reply('', { status: 500 }) });
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    const retry = await screen.findByText('重试');
+    answerRequests(catalogueReplies());
+    const retrySpot = { x: 180, y: 330 };
+    await tapAt(retry, retrySpot);
+    await tapAt(await row(), retrySpot);
+    expect(gets()).toHaveLength(2);
+    expect(startActivity).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the back arrow', () => tapAt(screen.getByRole('button', { name: '返回' }), backSpot)],
+    ["the system's back", async () => expect(await act(async () => pressSystemBack())).toBe(true)],
+  ])('tile, %s and the same tile at once open it again', async (_, back) => {
+    pressSystemBack = captureBackHandlers();
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    await row();
+    await back();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    expect(await row()).toBeOnTheScreen();
+    expect(gets()).toHaveLength(2);
+  });
+});
+
+let pressSystemBack: () => boolean;
 
 describe('update check', () => {
   const dialogTitle = '检测到版本更新';

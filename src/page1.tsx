@@ -82,13 +82,14 @@ export function NewPage() {
         {/* The system's own spinner, in Paper's size and colour: Paper's runs its animation in
             JavaScript, which a phone's CPU pays for while the catalogue arrives. */}
         {state.phase === 'loading' && (
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size={spinnerSize}
-            color={catalogueTheme.colors.primary}
-            style={styles.centre}
-          />
+          // Named for screen readers, with the spinner's own unnamed parts hidden inside.
+          <View accessible role="progressbar" aria-label="正在加载" style={styles.centre}>
+            <ActivityIndicator
+              aria-hidden
+              size={spinnerSize}
+              color={catalogueTheme.colors.primary}
+            />
+          </View>
         )}
         {state.phase === 'failed' && (
           <Retry message={failureMessage(state.problem)} onRetry={retry} />

@@ -281,13 +281,13 @@ describe('where an entry opens', () => {
 });
 
 describe('checkVersionFile', () => {
-  it.each([
+  it.each<[string, unknown[]]>([
     ['20240315\n', []],
     ['20240315\r\n', []],
     ['20240316', [expect.stringContaining('not below')]],
     ['99999999999999999999', [expect.stringContaining('out of the signed 64-bit range')]],
     ...['2024.03.15', '\ufeff20240315', ' 20240315', '20240315\n\n', '+20240315', '0x1', ''].map(
-      (text) => [text, [expect.stringContaining('only the digits')]] as const,
+      (text): [string, unknown[]] => [text, [expect.stringContaining('only the digits')]],
     ),
   ])('%j', (text, problems) => {
     expect(checkVersionFile(utf8(text), 20240316)).toEqual(problems);
