@@ -227,6 +227,28 @@ describe('update check', () => {
     expect(await screen.findByText('Entry')).toBeOnTheScreen();
   });
 
+  it('gives up on a version file that never comes after 20 s, with its console line', async () => {
+    jest.useFakeTimers();
+    // A server that takes the request and never answers: only the request's time limit ends it.
+    jest.mocked(httpGet).mockImplementation(
+      (_, options) =>
+        new Promise((_resolve, reject) => {
+          const limit = options?.timeoutMs;
+          if (limit === undefined) return;
+          setTimeout(() => reject(new HttpError('timeout', `no answer within ${limit} ms`)), limit);
+        }),
+    );
+    try {
+      await renderApp();
+      await act(async () => jest.advanceTimersByTime(19_999));
+      expect(printed()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(printed()).toEqual(['Error fetching remote version: no answer within 20000 ms']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the fetched text, line break included', async () => {
     await startWith(reply('20240316\n'));
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
