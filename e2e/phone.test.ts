@@ -406,7 +406,11 @@ describe('where the focus goes, for the keyboard and a screen reader', () => {
     await indicator.waitFor({ state: 'detached' });
   });
 
-  const focused = () => page.evaluate(() => document.activeElement?.ariaLabel);
+  /** The focus reaches the control named so: it moves once the screen is drawn. */
+  const focusReaches = (label: string) =>
+    page.waitForFunction((name) => document.activeElement?.ariaLabel === name, label, {
+      timeout: 2_000,
+    });
 
   it.each([
     ['网络', '网络设置', 'click'],
@@ -421,10 +425,10 @@ describe('where the focus goes, for the keyboard and a screen reader', () => {
       await page.keyboard.press(key);
     }
     await header(title).waitFor();
-    await expect(focused()).resolves.toBe('返回');
+    await focusReaches('返回');
     if (key === 'click') await back().click();
     else await page.keyboard.press(key);
     await header(title).waitFor({ state: 'detached' });
-    await expect(focused()).resolves.toBe(label);
+    await focusReaches(label);
   });
 });

@@ -216,6 +216,9 @@ const longestTaskScript = `
 `;
 const longestTask = (page: Page) =>
   page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+// The browser reports only tasks over 50 ms.
+const taskFigure = (ms: number | undefined) =>
+  ms === undefined ? 'NaN' : ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`;
 
 /** Median of five runs of the longest task while the app reads a hostile file. */
 async function longestTaskWhile(
@@ -253,7 +256,7 @@ async function freezeFigures(browser: Browser, url: string, content: ContentServ
   content.overrides.clear();
   row(
     'longest task, start to update dialog: number and 1 MiB of line breaks',
-    `${start['a number and 1 MiB of line breaks']?.toFixed(0)} ms (the number alone: ${start['a number']?.toFixed(0)} ms)`,
+    `${taskFigure(start['a number and 1 MiB of line breaks'])} (the number alone: ${taskFigure(start['a number'])})`,
   );
 
   const tap = (ending: string) => async (page: Page) => {
@@ -272,7 +275,7 @@ async function freezeFigures(browser: Browser, url: string, content: ContentServ
   content.overrides.clear();
   row(
     'longest task, tap to its message: a 5 MiB catalogue',
-    `${refused.toFixed(0)} ms (the real 网络 catalogue, tap to cards: ${real.toFixed(0)} ms)`,
+    `${taskFigure(refused)} (the real 网络 catalogue, tap to cards: ${taskFigure(real)})`,
   );
 }
 
