@@ -383,6 +383,21 @@ describe('the second tap of a double tap, wherever it lands', () => {
     );
   });
 
+  it('a finger held down while the rows are drawn under it starts none of them', async () => {
+    const [first] = await fileEntries('数据设置.txt');
+    if (!first) throw new Error('an empty catalogue');
+    rig.content.overrides.set(path, { delayMs: 500 });
+    await openHome(size, '', true);
+    await tile('数据').click();
+    const { x, y } = await centreOf(page.getByRole('progressbar'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await row(first).waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(controlAt({ x, y })).resolves.toMatch(/，/);
+    await expect(startsAfter(async () => {})).resolves.toEqual([]);
+  });
+
   it.each([50, 300])('tile, back and the same tile %i ms later open it again', async (gapMs) => {
     await openHome(size);
     const spot = await centreOf(tile('数据'));

@@ -12,18 +12,24 @@ export interface Spot {
   readonly y: number;
 }
 
+/** A control, known by when it was first drawn. */
+export interface Control {
+  readonly drawnAt: number;
+}
+
 /** The last tap anywhere: the control it ended on, its spot when it had one, and when it ended. */
 let last:
-  { readonly control: object; readonly spot: Spot | undefined; readonly at: number } | undefined;
+  { readonly control: Control; readonly spot: Spot | undefined; readonly at: number } | undefined;
 
 /**
  * Whether a tap on `control`, begun at `began` on `spot`, is the second of a double tap: it begins
- * within repeatTapMs of the last tap's end, on the same control or the same spot. A key press or a
- * screen reader's activation has no spot and is judged by its control alone. Every tap, acted on
- * or not, becomes the last, so a burst of taps acts once.
+ * within repeatTapMs of the last tap's end, on the same control, or on the same spot where the
+ * control was drawn since (a control beside it that was there all along takes the tap). A key
+ * press or a screen reader's activation has no spot and is judged by its control alone. Every tap,
+ * acted on or not, becomes the last, so a burst of taps acts once.
  */
 export function isSecondTap(
-  control: object,
+  control: Control,
   spot: Spot | undefined,
   began: number,
   ended: number,
@@ -36,6 +42,7 @@ export function isSecondTap(
   if (since < 0 || since >= repeatTapMs) return false;
   if (previous.control === control) return true;
   return (
+    control.drawnAt > previous.at &&
     spot !== undefined &&
     previous.spot !== undefined &&
     Math.hypot(spot.x - previous.spot.x, spot.y - previous.spot.y) < sameSpotDp

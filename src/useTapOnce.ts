@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { isSecondTap, type Spot } from './doubleTap';
+import { type Control, isSecondTap, type Spot } from './doubleTap';
 
 /** Press handlers for one control. */
 export interface TapProps {
   readonly onPressIn: (event: GestureResponderEvent) => void;
-  readonly onPress: () => void;
+  readonly onPress: (event: GestureResponderEvent) => void;
 }
 
 /**
@@ -15,15 +15,20 @@ export interface TapProps {
  * browser's pointer (web) started the press on this control.
  */
 export function useTapOnce(action: () => void): TapProps {
-  const control = useRef<{ began?: { at: number; spot: Spot | undefined } }>({}).current;
+  const control = useRef<Control & { began?: { at: number; spot: Spot | undefined } }>({
+    drawnAt: Date.now(),
+  }).current;
   return {
     onPressIn: (event) => {
       control.began = { at: Date.now(), spot: spotOf(event) };
     },
-    onPress: () => {
+    onPress: (event) => {
       const now = Date.now();
       const { began } = control;
       control.began = undefined;
+      // A finger that went down elsewhere, before this control was drawn: the browser clicks what
+      // lies under it when it lifts. (Android's responder system keeps a press where it began.)
+      if (began === undefined && hasPointer(event)) return;
       if (!isSecondTap(control, began?.spot, began?.at ?? now, now)) action();
     },
   };
@@ -35,4 +40,10 @@ function spotOf({ nativeEvent }: GestureResponderEvent): Spot | undefined {
   return typeof pageX === 'number' && typeof pageY === 'number'
     ? { x: pageX, y: pageY }
     : undefined;
+}
+
+// The browser's click names its pointer; a key's, a screen reader's and Android's presses do not.
+function hasPointer({ nativeEvent }: GestureResponderEvent): boolean {
+  const { pointerType } = nativeEvent as { pointerType?: unknown };
+  return typeof pointerType === 'string' && pointerType !== '';
 }
