@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { type Control, isSecondTap, type Spot } from './doubleTap';
@@ -15,17 +15,16 @@ export interface TapProps {
  * browser's pointer (web) started the press on this control.
  */
 export function useTapOnce(action: () => void): TapProps {
-  const control = useRef<Control & { began?: { at: number; spot: Spot | undefined } }>({
-    drawnAt: Date.now(),
-  }).current;
+  const [control] = useState<Control>(() => ({ drawnAt: Date.now() }));
+  const pressIn = useRef<{ at: number; spot: Spot | undefined }>(undefined);
   return {
     onPressIn: (event) => {
-      control.began = { at: Date.now(), spot: spotOf(event) };
+      pressIn.current = { at: Date.now(), spot: spotOf(event) };
     },
     onPress: (event) => {
       const now = Date.now();
-      const { began } = control;
-      control.began = undefined;
+      const began = pressIn.current;
+      pressIn.current = undefined;
       // A finger that went down elsewhere, before this control was drawn: the browser clicks what
       // lies under it when it lifts. (Android's responder system keeps a press where it began.)
       if (began === undefined && hasPointer(event)) return;
