@@ -11,6 +11,14 @@ jest.mock('./src/platform/intentLauncher');
 jest.mock('./src/platform/urlOpener');
 jest.mock('./src/platform/debugConsole');
 
+// React Native's stand-in for its view lacks the ripple's native commands, which a press through
+// the responder system (a finger's, as Android delivers it) draws the ripple with.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent').default,
+  Commands: { hotspotUpdate() {}, setPressed() {} },
+}));
+
 // Jest draws native views as class components, so React Native's native-driven animations look
 // their views up with findNodeHandle, which StrictMode flags. On a device the refs are host views
 // and nothing is looked up; the warning would only bury real ones.

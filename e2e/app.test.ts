@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { catalogues } from '../src/catalogue/catalogues';
-import { repeatTapMs } from '../src/ui/useTapOnce';
+import { repeatTapMs } from '../src/ui/doubleTap';
 import { versionFilePath as versionPath } from '../src/update/update';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
 import {
@@ -108,6 +108,8 @@ it('a tapped card starts exactly its activity; the multi-user tile its own', asy
 
 describe('a catalogue that fails', () => {
   const downloadFailed = '目录下载失败，请检查网络后重试';
+  const notCatalogue = '收到的不是目录文件，请检查网络（公共 Wi-Fi 可能需要先登录）后重试';
+  const tooLarge = '目录文件过大，无法读取';
 
   async function failThenRetry(message: string, mend: () => Promise<void> | void) {
     await page.getByText(message).waitFor({ timeout: 30_000 });
@@ -143,6 +145,18 @@ describe('a catalogue that fails', () => {
     ],
     ['a 500 without body', { status: 500, body: '' }, '目录下载失败（HTTP 500），请稍后重试'],
     ['an empty file', { body: '' }, '这个目录暂时没有条目'],
+    [
+      'an error page sent with 200',
+      { body: '<h1>Service Unavailable</h1>', contentType: 'text/html' },
+      notCatalogue,
+    ],
+    [
+      "a public Wi-Fi's login page, tags and all",
+      { body: '\n<!DOCTYPE html><title>登录</title><name>继续</name>' },
+      notCatalogue,
+    ],
+    ['a million entries', { body: '<name>a</name>\n'.repeat(1_000_000) }, tooLarge],
+    ['one entry with a 5 MiB name', { body: `<name>${'a'.repeat(5 << 20)}</name>` }, tooLarge],
   ])('says so for %s', async (_, override, message) => {
     content.overrides.set('/new/网络设置.txt', override);
     await openHome();
@@ -264,6 +278,32 @@ describe('update', () => {
     expect(activityStarts(lines)).toEqual([]);
     await expect(page.getByText(dialogTitle).isVisible()).resolves.toBe(true);
   });
+
+  it.each([
+    [640, 360, 20],
+    [360, 640, 1 << 20],
+  ])(
+    'at %i×%i, a number and %i line breaks: the dialog fits, its text scrolls',
+    async (width, height, breaks) => {
+      content.overrides.set(versionPath, { body: `20240316${'\n'.repeat(breaks)}` });
+      await page.setViewportSize({ width, height });
+      await openHome();
+      const title = page.getByText(dialogTitle);
+      await title.waitFor();
+      for (const shown of [title, page.getByRole('button', { name: '确定' })]) {
+        const box = await shown.boundingBox();
+        expect(box && box.y >= 0 && box.y + box.height <= height).toBe(true);
+      }
+      const scrolls = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="update-dialog"] *')].some(
+          (element) =>
+            getComputedStyle(element).overflowY !== 'visible' &&
+            element.scrollHeight > element.clientHeight,
+        ),
+      );
+      expect(scrolls).toBe(true);
+    },
+  );
 
   it('with an older number no dialog appears', async () => {
     content.overrides.set(versionPath, { body: '20240315' });

@@ -6,12 +6,13 @@ import { entriesOf } from '../src/catalogue/catalogue';
 import { type CatalogueInfo, catalogues } from '../src/catalogue/catalogues';
 import { type Phone, phoneNote } from '../src/catalogue/releaseRange';
 import { tiles } from '../src/screens/tiles';
-import { repeatTapMs } from '../src/ui/useTapOnce';
+import { repeatTapMs } from '../src/ui/doubleTap';
 import { versionFilePath } from '../src/update/update';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
 import {
   activityStarts,
   appControls,
+  catalogueOfTile,
   publishedCatalogue,
   screenshotPath,
   tileLabels,
@@ -40,8 +41,9 @@ afterEach(async () => {
 async function openHome(
   size: { width: number; height: number } = viewport,
   query = '',
+  hasTouch = false,
 ): Promise<void> {
-  page = await rig.browser.newPage({ viewport: size });
+  page = await rig.browser.newPage({ viewport: size, hasTouch });
   lines = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.context().route(`${contentOrigin}/**`, async (route) => {
@@ -326,5 +328,135 @@ describe('a double tap acts once', () => {
     await page.getByRole('button', { name: '进入官网' }).dblclick();
     await page.waitForTimeout(1_000);
     expect(opened).toBe(1);
+  });
+});
+
+describe('the second tap of a double tap, wherever it lands', () => {
+  const size = { width: 360, height: 640 };
+  const path = '/new/数据设置.txt';
+  const downloads = () => lines.filter((line) => line === 'download').length;
+
+  async function centreOf(target: Locator) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not drawn');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** What a screen reader calls the control now drawn at the spot. */
+  const controlAt = (spot: { x: number; y: number }) =>
+    page.evaluate(
+      (point) => document.elementFromPoint(point.x, point.y)?.closest('[role="button"]')?.ariaLabel,
+      spot,
+    );
+
+  describe.each(['mouse', 'touch'])('by %s', (pointer) => {
+    const tapAt = ({ x, y }: { x: number; y: number }) =>
+      pointer === 'mouse' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y);
+
+    it.each([
+      ['数据', 0, 150],
+      ['数据', 0, 300],
+      ['数据', 150, 150],
+      ['数据', 150, 300],
+      ['重试', 0, 150],
+      ['重试', 0, 300],
+      ['重试', 150, 150],
+      ['重试', 150, 300],
+    ])(
+      'on %s, the reply %i ms late, %i ms apart: one download, no start',
+      async (label, delayMs, gapMs) => {
+        const [first] = await fileEntries(catalogueOfTile('数据'));
+        if (!first) throw new Error('an empty catalogue');
+        await openHome(size, '', pointer === 'touch');
+        page.on('request', (request) => {
+          if (request.url().includes(encodeURIComponent('数据设置'))) lines.push('download');
+        });
+        let target = tile('数据');
+        if (label === '重试') {
+          rig.content.overrides.set(path, { status: 500, body: '' });
+          await tile('数据').click();
+          target = page.getByRole('button', { name: '重试' });
+          await target.waitFor();
+          await page.waitForTimeout(repeatTapMs);
+        }
+        rig.content.overrides.set(path, { delayMs });
+        const before = downloads();
+        const spot = await centreOf(target);
+        await tapAt(spot);
+        await page.waitForTimeout(gapMs);
+        await tapAt(spot);
+        await row(first).waitFor();
+        await page.waitForTimeout(300);
+        expect(await controlAt(spot)).toMatch(/，/);
+        expect([downloads() - before, starts()]).toEqual([1, []]);
+        // The row under the finger takes a tap of its own.
+        await page.waitForTimeout(repeatTapMs);
+        await expect(startsAfter(() => tapAt(spot))).resolves.toHaveLength(1);
+      },
+    );
+  });
+
+  it('a finger held down while the rows are drawn under it starts none of them', async () => {
+    const [first] = await fileEntries(catalogueOfTile('数据'));
+    if (!first) throw new Error('an empty catalogue');
+    rig.content.overrides.set(path, { delayMs: 500 });
+    await openHome(size, '', true);
+    await tile('数据').click();
+    const { x, y } = await centreOf(page.getByRole('progressbar'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await row(first).waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(controlAt({ x, y })).resolves.toMatch(/，/);
+    await expect(startsAfter(async () => {})).resolves.toEqual([]);
+  });
+
+  it.each([50, 300])('tile, back and the same tile %i ms later open it again', async (gapMs) => {
+    await openHome(size);
+    const spot = await centreOf(tile('数据'));
+    await page.mouse.click(spot.x, spot.y);
+    await header('数据设置').waitFor();
+    await back().click();
+    await page.waitForTimeout(gapMs);
+    await page.mouse.click(spot.x, spot.y);
+    await header('数据设置').waitFor();
+  });
+});
+
+describe('where the focus goes, for the keyboard and a screen reader', () => {
+  it('the progress indicator is named and holds nothing unnamed', async () => {
+    rig.content.overrides.set('/new/网络设置.txt', { delayMs: 1_000 });
+    await openHome();
+    await tile('网络').click();
+    const indicator = page.getByRole('progressbar', { name: '正在加载', exact: true });
+    await expect(indicator.ariaSnapshot()).resolves.toBe('- progressbar "正在加载"');
+    // The reply, before the page goes.
+    await indicator.waitFor({ state: 'detached' });
+  });
+
+  /** The focus reaches the control named so: it moves once the screen is drawn. */
+  const focusReaches = (label: string) =>
+    page.waitForFunction((name) => document.activeElement?.ariaLabel === name, label, {
+      timeout: 2_000,
+    });
+
+  it.each([
+    ['网络', '网络设置', 'click'],
+    ['关于', '关于', 'click'],
+    ['网络', '网络设置', 'Enter'],
+    ['关于', '关于', 'Space'],
+  ])('from %s to %s and back, by %s: the back arrow, then the tile', async (label, title, key) => {
+    await openHome();
+    if (key === 'click') await tile(label).click();
+    else {
+      await tile(label).focus();
+      await page.keyboard.press(key);
+    }
+    await header(title).waitFor();
+    await focusReaches('返回');
+    if (key === 'click') await back().click();
+    else await page.keyboard.press(key);
+    await header(title).waitFor({ state: 'detached' });
+    await focusReaches(label);
   });
 });

@@ -4,3 +4,12 @@ declare class TextDecoder {
   constructor(label?: 'utf-8', options?: { readonly fatal?: boolean });
   decode(input?: Uint8Array): string;
 }
+
+// Expo's fetch streams a response's body.
+interface Response {
+  readonly body: {
+    getReader(): {
+      read(): Promise<{ done: true; value?: undefined } | { done: false; value: Uint8Array }>;
+    };
+  } | null;
+}

@@ -108,7 +108,11 @@ describe('readCatalogueReply', () => {
   const entry = bytes(catalogueLine({ name: 'A', des: 'a', pac: 'p', act: 'p.A' }));
   const notUtf8 = Uint8Array.from([0x3c, 0xff, 0x3e]);
 
-  it.each([
+  const loginPage = bytes('\ufeff \n<!DOCTYPE html><title>登录</title><name>A</name>');
+
+  type Row = [string, number, Uint8Array, string, string?];
+
+  it.each<Row>([
     ['200 with an entry', 200, entry, 'loaded'],
     ['404 with an entry: still listed', 404, entry, 'loaded'],
     ['204, nothing', 204, bytes(''), 'empty'],
@@ -118,8 +122,19 @@ describe('readCatalogueReply', () => {
     ['302 not followed', 302, bytes(''), 'failed status 302'],
     ['503, not UTF-8: the status says more', 503, notUtf8, 'failed status 503'],
     ['200, not UTF-8', 200, notUtf8, 'failed decode'],
-  ])('%s', (_, status, body, expected) => {
-    const outcome = readCatalogueReply(status, body);
+    ['200, a page that opens as HTML, tags and all', 200, loginPage, 'failed notCatalogue'],
+    ...['<html>', '<HEAD >', '<p>', '<!-- -->'].map((opening): Row => [
+      `200, opening ${opening}`,
+      200,
+      bytes(opening),
+      'failed notCatalogue',
+    ]),
+    ['200, an entry sent as HTML', 200, entry, 'failed notCatalogue', 'text/html; charset=utf-8'],
+    ['200, XHTML not UTF-8', 200, notUtf8, 'failed notCatalogue', 'application/xhtml+xml'],
+    ['500 error page sent as HTML', 500, bytes('<html>'), 'failed status 500', 'text/html'],
+    ['200 with an entry, a malformed type', 200, entry, 'loaded', 'text/html;;'],
+  ])('%s', (_, status, body, expected, contentType = 'text/plain') => {
+    const outcome = readCatalogueReply({ status, headers: { 'content-type': contentType }, body });
     const summary =
       outcome.phase !== 'failed'
         ? outcome.phase

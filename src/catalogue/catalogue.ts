@@ -3,8 +3,9 @@
 // pac and act) would capture. One pass over the text finds all four, in linear time on any input,
 // so a hostile file cannot stall the UI thread.
 
+import type { HttpResponse } from '../download/httpResponse';
 import type { LoadProblem } from '../download/loadProblem';
-import { decodeUtf8, TextDecodeError } from '../download/textDecoding';
+import { decodeUtf8, mediaTypeOf, TextDecodeError } from '../download/textDecoding';
 
 /** The four kinds of tag pair, in the order of an entry's values. */
 export const tagKinds = ['name', 'des', 'pac', 'act'] as const;
@@ -22,6 +23,15 @@ export interface Catalogue {
   readonly pacList: readonly string[];
   readonly actList: readonly string[];
 }
+
+/** A longer body is not a catalogue: the largest real one is 8 KB, and a bigger one freezes the list. */
+export const catalogueMaxBytes = 1024 * 1024;
+
+const javaIdentifier = '[A-Za-z_$][A-Za-z0-9_$]*';
+/** A package name an activity start can take. */
+export const javaPackage = new RegExp(`^${javaIdentifier}(\\.${javaIdentifier})*$`);
+/** A class name with its package: a relative ".Foo" does not resolve when started explicitly. */
+export const qualifiedClass = new RegExp(`^${javaIdentifier}(\\.${javaIdentifier})+$`);
 
 /** The list of a catalogue that holds one kind's values. */
 export const listOf = {
@@ -120,14 +130,30 @@ export type CatalogueOutcome =
   | { readonly phase: 'empty' }
   | { readonly phase: 'failed'; readonly problem: LoadProblem };
 
+// How an HTML document opens, as browsers sniff one: after white space (and a byte-order mark),
+// one of these tag names, then a space or ">". No catalogue tag is among them.
+const htmlOpening =
+  /^(?:\xef\xbb\xbf)?[\t\n\f\r ]*<(?:!doctype html|html|head|script|iframe|h1|div|font|table|a|style|title|b|body|br|p|!--)[ >]/i;
+
+/** A web page where a catalogue should be: a server's error page, a public Wi-Fi's login page. */
+function isHtmlPage(contentType: string | undefined, body: Uint8Array): boolean {
+  const type = contentType === undefined ? undefined : mediaTypeOf(contentType);
+  if (type === 'text/html' || type === 'application/xhtml+xml') return true;
+  // Bytes as ISO-8859-1 characters: the opening is ASCII whatever the page's own encoding.
+  return htmlOpening.test(String.fromCharCode(...body.subarray(0, 64)));
+}
+
 /**
  * Reads a reply as a catalogue. Entries are listed whatever the status, since a server may send
  * its catalogue with one; without entries, an error status is a failed download, not an empty
- * category.
+ * category. An HTML page is never a catalogue, whatever tags it holds.
  */
-export function readCatalogueReply(status: number, body: Uint8Array): CatalogueOutcome {
+export function readCatalogueReply({ status, headers, body }: HttpResponse): CatalogueOutcome {
   const succeeded = status >= 200 && status < 300;
   const refused = { phase: 'failed', problem: { kind: 'status', status } } as const;
+  if (isHtmlPage(headers['content-type'], body)) {
+    return succeeded ? { phase: 'failed', problem: { kind: 'notCatalogue' } } : refused;
+  }
   let text: string;
   try {
     text = decodeUtf8(body);

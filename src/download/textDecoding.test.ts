@@ -17,6 +17,9 @@ describe('decodeResponseText', () => {
     ['no charset means ISO-8859-1', utf8('é'), 'text/plain', 'Ã©'],
     ['another charset means ISO-8859-1', utf8('é'), 'text/plain; charset=windows-1252', 'Ã©'],
     ['an empty body', bytes(), 'text/plain; charset=utf-8', ''],
+    ['a byte-order mark over no charset', utf8('\ufeff20240316'), 'text/plain', '20240316'],
+    ['a byte-order mark over no header', utf8('\ufeffé'), undefined, 'é'],
+    ['a byte-order mark over another charset', utf8('\ufeffé'), 'text/plain; charset=latin1', 'é'],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeResponseText(body, contentType)).toBe(expected);
   });

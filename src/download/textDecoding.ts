@@ -61,12 +61,25 @@ const asciiNames = new Set([
   'csascii',
 ]);
 
-/** Decodes a response body by the charset its content-type header names. */
+/**
+ * Decodes a response body by the charset its content-type header names. A UTF-8 byte-order mark
+ * outweighs the header, as in browsers: a file saved with one is UTF-8 whatever the host says.
+ */
 export function decodeResponseText(body: Uint8Array, contentType: string | undefined): string {
   const charset = contentType === undefined ? undefined : charsetOf(contentType);
+  if (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) return decodeUtf8(body.subarray(3));
   if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8(body);
   if (charset !== undefined && asciiNames.has(charset)) return decodeAscii(body);
   return decodeLatin1(body);
+}
+
+/** The media type a content-type header names, in lower case; undefined when it is malformed. */
+export function mediaTypeOf(contentType: string): string | undefined {
+  try {
+    return parseContentType(contentType).type;
+  } catch {
+    return undefined;
+  }
 }
 
 function charsetOf(contentType: string): string | undefined {

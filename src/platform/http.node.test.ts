@@ -25,6 +25,15 @@ beforeAll(async () => {
       case '/held':
         held?.({ closed: new Promise((closed) => request.socket.once('close', closed)) });
         break;
+      case '/declared':
+        response.writeHead(200, { 'Content-Length': 1025 }).flushHeaders();
+        held?.({ closed: new Promise((closed) => request.socket.once('close', closed)) });
+        break;
+      case '/streamed':
+        // Never ends by itself: only the client's giving up closes the connection.
+        response.write(Buffer.alloc(1025));
+        held?.({ closed: new Promise((closed) => request.socket.once('close', closed)) });
+        break;
       default:
         response.end(request.url);
     }
@@ -84,4 +93,20 @@ it('ends the request and its connection when the caller gives up', async () => {
   controller.abort();
   await expect(get).rejects.toMatchObject({ kind: 'aborted' });
   await closed;
+});
+
+it.each(['/declared', '/streamed'])(
+  'refuses a body over the limit and ends its download: %s',
+  async (path) => {
+    const arrived = new Promise<{ closed: Promise<void> }>((resolve) => (held = resolve));
+    const get = httpGet(`${origin}${path}`, { maxBytes: 1024, timeoutMs: 5_000 });
+    const { closed } = await arrived;
+    await expect(get).rejects.toMatchObject({ kind: 'tooLarge' });
+    await closed;
+  },
+);
+
+it('takes a body of exactly the limit', async () => {
+  const { body } = await httpGet(`${origin}/1234`, { maxBytes: 5 });
+  expect(new TextDecoder().decode(body)).toBe('/1234');
 });

@@ -1,6 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { MaterialIcon } from '../ui/materialIcons';
 import { useTapOnce } from '../ui/useTapOnce';
@@ -17,6 +20,13 @@ export function HomeTiles({
   const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
     tiles.slice(row * 2, row * 2 + 2),
   );
+  const navigation = useNavigation();
+  const lastTapped = useRef<View | null>(null);
+  // Back from the screen a tile opened, the focus returns to that tile.
+  useEffect(
+    () => navigation.addListener('focus', () => moveFocusTo(lastTapped.current)),
+    [navigation],
+  );
   return (
     <View style={styles.rows}>
       {rows.map((row, index) => (
@@ -26,7 +36,10 @@ export function HomeTiles({
               key={tile.label}
               tile={tile}
               column={column}
-              onPress={() => onPress(tile.action)}
+              onPress={(control) => {
+                lastTapped.current = control;
+                onPress(tile.action);
+              }}
             />
           ))}
           {/* A lone last tile keeps its column's width: the filler and the tile grow alike. */}
@@ -40,13 +53,23 @@ export function HomeTiles({
 /** Phones narrower than this leave too little room for the labels beside the full gap. */
 const narrowScreen = 385;
 
-function HomeTile({ tile, column, onPress }: { tile: Tile; column: number; onPress: () => void }) {
+function HomeTile({
+  tile,
+  column,
+  onPress,
+}: {
+  tile: Tile;
+  column: number;
+  onPress: (control: View | null) => void;
+}) {
   const narrow = useWindowDimensions().width < narrowScreen;
+  const control = useRef<View>(null);
   return (
     <TouchableRipple
+      ref={control}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      onPress={useTapOnce(onPress)}
+      {...useTapOnce(() => onPress(control.current))}
       style={styles.tile}
       borderless
     >

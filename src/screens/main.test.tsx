@@ -20,6 +20,7 @@ import {
   reply,
 } from './testUtils';
 import { tiles } from './tiles';
+import { forgetLastTap, type Spot } from '../ui/doubleTap';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
@@ -136,6 +137,66 @@ it('opens one screen however many taps follow the first', async () => {
   expect(screen.queryByRole('heading', { name: '连接设置' })).toBeNull();
 });
 
+describe('taps as Android delivers them, at a spot on the screen', () => {
+  const tileSpot = { x: 100, y: 260 };
+  const backSpot = { x: 26, y: 32 };
+  const row = () => screen.findByRole('button', { name: 'Entry，D' });
+  const gets = () =>
+    jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('/new/数据设置.txt'));
+
+  /** The responder system's grant and release, on whatever is drawn at the spot. */
+  async function tapAt(element: TestInstance, { x, y }: Spot) {
+    const nativeEvent = { pageX: x, pageY: y, locationX: 0, locationY: 0, timestamp: Date.now() };
+    const event = { nativeEvent, persist() {}, currentTarget: { measure() {} } };
+    await fireEvent(element, 'responderGrant', event);
+    await fireEvent(element, 'responderRelease', event);
+  }
+
+  beforeEach(() => {
+    forgetLastTap();
+    answerRequests(catalogueReplies());
+  });
+
+  it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    await tapAt(await row(), tileSpot);
+    expect(activityStarts()).toEqual([]);
+    letRepeatTapTimePass();
+    await tapAt(await row(), tileSpot);
+    expect(activityStarts()).toHaveLength(1);
+  });
+
+  it('a double tap on 重试 downloads once and starts nothing', async () => {
+    answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': reply('', { status: 500 }) });
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    const retry = await screen.findByText('重试');
+    answerRequests(catalogueReplies());
+    const retrySpot = { x: 180, y: 330 };
+    await tapAt(retry, retrySpot);
+    await tapAt(await row(), retrySpot);
+    expect(gets()).toHaveLength(2);
+    expect(activityStarts()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the back arrow', () => tapAt(screen.getByRole('button', { name: '返回' }), backSpot)],
+    ["the system's back", async () => expect(await act(async () => pressSystemBack())).toBe(true)],
+  ])('tile, %s and the same tile at once open it again', async (_, back) => {
+    pressSystemBack = captureBackHandlers();
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    await row();
+    await back();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    expect(await row()).toBeOnTheScreen();
+    expect(gets()).toHaveLength(2);
+  });
+});
+
+let pressSystemBack: () => boolean;
+
 describe('update check', () => {
   const dialogTitle = '检测到版本更新';
 
@@ -173,6 +234,28 @@ describe('update check', () => {
     expect(printed()).toEqual(['Error fetching remote version: offline']);
     await fireEvent.press(screen.getByText('数据'));
     expect(await screen.findByText('Entry')).toBeOnTheScreen();
+  });
+
+  it('gives up on a version file that never comes after 20 s, with its console line', async () => {
+    jest.useFakeTimers();
+    // A server that takes the request and never answers: only the request's time limit ends it.
+    jest.mocked(httpGet).mockImplementation(
+      (_, options) =>
+        new Promise((_resolve, reject) => {
+          const limit = options?.timeoutMs;
+          if (limit === undefined) return;
+          setTimeout(() => reject(new HttpError('timeout', `no answer within ${limit} ms`)), limit);
+        }),
+    );
+    try {
+      await renderApp();
+      await act(async () => jest.advanceTimersByTime(19_999));
+      expect(printed()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(printed()).toEqual(['Error fetching remote version: no answer within 20000 ms']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the fetched text, line break included', async () => {

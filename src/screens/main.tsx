@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cataloguePath } from '../catalogue/catalogues';
 import { contentServerBase, localVersion } from '../config/config';
+import { requestTimeoutMs } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
 import { refuseBackForever } from '../platform/dialogGuard';
 import { httpGet } from '../platform/http';
@@ -83,7 +84,8 @@ function MyHomePage({ navigation }: HomeProps) {
 
   // The home screen lives as long as the process, so this runs once per start.
   useScreenTask((signal) => {
-    void runUpdateCheck(() => httpGet(versionFileUrl), localVersion).then(
+    const getVersionFile = () => httpGet(versionFileUrl, { timeoutMs: requestTimeoutMs });
+    void runUpdateCheck(getVersionFile, localVersion).then(
       (check) => signal.aborted || _checkForUpdate(check),
     );
   });

@@ -7,7 +7,8 @@ import { contentServerBase } from '../config/config';
 import type { HttpResponse } from '../download/httpResponse';
 import { HttpError, httpGet } from '../platform/http';
 import { NewPage } from './page1';
-import { catalogueTimeoutMs, getSourceCode, selectCatalogue } from './selectedCatalogue';
+import { requestTimeoutMs } from '../download/httpResponse';
+import { getSourceCode, selectCatalogue } from './selectedCatalogue';
 import {
   activityStarts,
   answerRequests,
@@ -53,28 +54,40 @@ it('shows the progress indicator first, then one card per name in file order', a
   expect(titles).toEqual(['Tethering', ' Cast ']);
   expect(screen.getByText('  Wireless display ')).toBeOnTheScreen();
   expect(catalogueGets()).toEqual([
-    [contentServerBase + path, { timeoutMs: catalogueTimeoutMs, signal: expect.any(AbortSignal) }],
+    [
+      contentServerBase + path,
+      { timeoutMs: requestTimeoutMs, signal: expect.any(AbortSignal), maxBytes: 1024 * 1024 },
+    ],
   ]);
 });
 
-it('starts exactly the tapped entry, once for a double tap, values as extracted, and stays', async () => {
-  const main = 'android.intent.action.MAIN';
-  const cast = [main, ' com.a ', ' com.a.B '];
+it('starts exactly the tapped entry, once for a double tap, and stays', async () => {
+  await openCatalogue(reply(entries));
+  await fireEvent.press(await screen.findByText('Tethering'));
+  await fireEvent.press(screen.getByText('Tethering'));
   const tethering = [
-    main,
+    'android.intent.action.MAIN',
     'com.android.settings',
     'com.android.settings.Settings$TetherSettingsActivity',
   ];
-  await openCatalogue(reply(entries));
-  await fireEvent.press(await screen.findByText(' Cast '));
-  await fireEvent.press(screen.getByText(' Cast '));
-  expect(activityStarts()).toEqual([cast]);
-  await fireEvent.press(screen.getByText('Tethering'));
-  expect(activityStarts()).toEqual([cast, tethering]);
-  expect(screen.getByText(' Cast ')).toBeOnTheScreen();
+  expect(activityStarts()).toEqual([tethering]);
+  expect(screen.getByText('Tethering')).toBeOnTheScreen();
   letRepeatTapTimePass();
-  await fireEvent.press(screen.getByText(' Cast '));
-  expect(activityStarts()).toEqual([cast, tethering, cast]);
+  await fireEvent.press(screen.getByText('Tethering'));
+  expect(activityStarts()).toEqual([tethering, tethering]);
+});
+
+it.each([
+  ['surrounding spaces', ' com.a ', ' com.a.B '],
+  ['an empty package', '', 'com.a.B'],
+  ['a class without its package', 'com.a', '.B'],
+  ['a space inside the class', 'com.a', 'com.a.B C'],
+])('shows an entry with %s as it is, and a tap on it starts nothing', async (_, pac, act) => {
+  await openCatalogue(reply(`<name> A </name><des> a </des><pac>${pac}</pac><act>${act}</act>`));
+  const row = await screen.findByRole('button', { name: ' A ， a ' });
+  expect(row).toBeDisabled();
+  await fireEvent.press(row);
+  expect(activityStarts()).toEqual([]);
 });
 
 describe('entries this phone may not open', () => {
@@ -180,6 +193,16 @@ it.each([
     'a 500 without body',
     () => Promise.resolve(reply('', { status: 500 })),
     '目录下载失败（HTTP 500），请稍后重试',
+  ],
+  [
+    'a body over 1 MiB',
+    () => Promise.reject(new HttpError('tooLarge', 'big')),
+    '目录文件过大，无法读取',
+  ],
+  [
+    'a login page',
+    () => Promise.resolve(reply('<!DOCTYPE html><name>登录</name>')),
+    '收到的不是目录文件，请检查网络（公共 Wi-Fi 可能需要先登录）后重试',
   ],
   ['an empty file', () => Promise.resolve(reply('')), '这个目录暂时没有条目'],
   ['a file without entries', () => Promise.resolve(reply('nothing here')), '这个目录暂时没有条目'],

@@ -10,7 +10,13 @@ import {
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Catalogue, type CatalogueOutcome, entriesOf } from '../catalogue/catalogue';
+import {
+  type Catalogue,
+  type CatalogueOutcome,
+  entriesOf,
+  javaPackage,
+  qualifiedClass,
+} from '../catalogue/catalogue';
 import { mainAction } from './intents';
 import type { LoadProblem } from '../download/loadProblem';
 import { startActivity } from '../platform/intentLauncher';
@@ -31,6 +37,10 @@ function failureMessage(problem: LoadProblem): string {
       return `目录下载失败（HTTP ${problem.status}），请稍后重试`;
     case 'decode':
       return '目录文件不是有效的 UTF-8 文本，无法读取';
+    case 'tooLarge':
+      return '目录文件过大，无法读取';
+    case 'notCatalogue':
+      return '收到的不是目录文件，请检查网络（公共 Wi-Fi 可能需要先登录）后重试';
     case 'address':
     case 'network':
     case 'timeout':
@@ -72,13 +82,14 @@ export function NewPage() {
         {/* The system's own spinner, in Paper's size and colour: Paper's runs its animation in
             JavaScript, which a phone's CPU pays for while the catalogue arrives. */}
         {state.phase === 'loading' && (
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size={spinnerSize}
-            color={catalogueTheme.colors.primary}
-            style={styles.centre}
-          />
+          // Named for screen readers, with the spinner's own unnamed parts hidden inside.
+          <View accessible role="progressbar" aria-label="正在加载" style={styles.centre}>
+            <ActivityIndicator
+              aria-hidden
+              size={spinnerSize}
+              color={catalogueTheme.colors.primary}
+            />
+          </View>
         )}
         {state.phase === 'failed' && (
           <Retry message={failureMessage(state.problem)} onRetry={retry} />
@@ -97,7 +108,7 @@ function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
-      <Button mode="contained" onPress={useTapOnce(onRetry)}>
+      <Button mode="contained" {...useTapOnce(onRetry)}>
         重试
       </Button>
     </View>
@@ -126,7 +137,7 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
             description={des}
             note={des === undefined ? undefined : phoneNote(des, phone)}
             onPress={
-              pac === undefined || act === undefined
+              pac === undefined || act === undefined || !startable(pac, act)
                 ? undefined
                 : () => openAppWithClassName(pac, act)
             }
@@ -135,6 +146,11 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
       }}
     />
   );
+}
+
+/** Whether an activity start could name this package and class at all. */
+function startable(pac: string, act: string): boolean {
+  return javaPackage.test(pac) && qualifiedClass.test(act);
 }
 
 /**
@@ -162,7 +178,7 @@ function CatalogueRow({
       accessibilityRole="button"
       accessibilityLabel={[name, description, note].filter(Boolean).join('，')}
       disabled={onPress === undefined}
-      onPress={tap}
+      {...tap}
       android_ripple={ripple}
       style={[styles.card, below && styles.gap]}
     >

@@ -44,10 +44,10 @@ export function pagetwo() {
         <Text style={[styles.title, styles.gap8]}>{`版本: ${versionName} Preview`}</Text>
         <Text style={[styles.title, styles.notice, styles.gap40]}>{notice}</Text>
         <Text style={[styles.title, styles.gap40]}>津ICP备1357913579号-1B</Text>
-        <Button mode="elevated" style={styles.gap24} onPress={openWebsite}>
+        <Button mode="elevated" style={styles.gap24} {...openWebsite}>
           进入官网
         </Button>
-        <Button mode="elevated" onPress={openChannel}>
+        <Button mode="elevated" {...openChannel}>
           加入官方频道(QQ)
         </Button>
       </ScrollView>

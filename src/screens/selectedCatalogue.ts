@@ -1,11 +1,13 @@
 // The catalogue the user picked last. Process-wide and never absent: written by the home screen's
 // catalogue tiles just before they open the catalogue screen, read by that screen. Its download
 // starts with the tap, so the request is on its way while the screen draws its first frame.
-import { type CatalogueOutcome, readCatalogueReply } from '../catalogue/catalogue';
+import {
+  catalogueMaxBytes,
+  type CatalogueOutcome,
+  readCatalogueReply,
+} from '../catalogue/catalogue';
+import { requestTimeoutMs } from '../download/httpResponse';
 import { HttpError, httpGet } from '../platform/http';
-
-/** A catalogue that has not fully arrived by then counts as a failed download. */
-export const catalogueTimeoutMs = 20_000;
 
 /** Absolute address of the selected catalogue file. */
 export let sourceUrl = '';
@@ -48,8 +50,12 @@ export function adoptDownload(signal: AbortSignal): Promise<Outcome> | undefined
  */
 export async function getSourceCode(url: string, signal: AbortSignal): Promise<Outcome> {
   try {
-    const response = await httpGet(url, { timeoutMs: catalogueTimeoutMs, signal });
-    return signal.aborted ? undefined : readCatalogueReply(response.status, response.body);
+    const response = await httpGet(url, {
+      timeoutMs: requestTimeoutMs,
+      signal,
+      maxBytes: catalogueMaxBytes,
+    });
+    return signal.aborted ? undefined : readCatalogueReply(response);
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     return signal.aborted ? undefined : { phase: 'failed', problem: { kind: error.kind } };

@@ -9,8 +9,8 @@ import { MyApp } from './main';
 import type { HttpResponse } from '../download/httpResponse';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
+import { repeatTapMs } from '../ui/doubleTap';
 import { versionFilePath } from '../update/update';
-import { repeatTapMs } from '../ui/useTapOnce';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
 

@@ -8,6 +8,9 @@ import { openUrl } from '../platform/urlOpener';
 import { useTapOnce } from '../ui/useTapOnce';
 
 const updateDialogTestID = 'update-dialog';
+// What the dialog draws of the version text: a number with its line break fits many times over,
+// and a file padded to megabytes would take the layout seconds to draw.
+const shownVersionLength = 100;
 const titleID = 'update-dialog-title';
 
 /** The forced update: it has no way to close, and its one button opens the website. */
@@ -25,14 +28,15 @@ export function UpdateDialog({
       dismissable={false}
       dismissableBackButton={false}
       testID={updateDialogTestID}
+      style={styles.withinScreen}
     >
       {/* What TalkBack and the browser announce: a modal dialog named by its title (by reference:
           a label of its own would stand in for the dialog's texts in TalkBack). */}
-      <View role="dialog" aria-modal aria-labelledby={titleID}>
+      <View role="dialog" aria-modal aria-labelledby={titleID} style={styles.withinScreen}>
         <Dialog.Title id={titleID}>检测到版本更新</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.dialogContent}>
-            <Text variant="bodyMedium">{`最新版本：${remoteVersion}\n`}</Text>
+            <Text variant="bodyMedium">{`最新版本：${remoteVersion.slice(0, shownVersionLength)}\n`}</Text>
             <Text variant="bodyMedium">
               {
                 '由于您正在使用测试版本，所以这是一个强制更新，很抱歉带来不便，敬请谅解。\n\n点击确定前往官网下载最新测试版本'
@@ -41,7 +45,7 @@ export function UpdateDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={openWebsite}>确定</Button>
+          <Button {...openWebsite}>确定</Button>
         </Dialog.Actions>
         <GuardOnShow testID={updateDialogTestID} />
       </View>
@@ -58,4 +62,8 @@ function GuardOnShow({ testID }: { testID: string }) {
   return null;
 }
 
-const styles = StyleSheet.create({ dialogContent: { paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  // The dialog shrinks to the screen, and its text scrolls: title and 确定 stay in view.
+  withinScreen: { flexShrink: 1 },
+  dialogContent: { paddingVertical: 8 },
+});

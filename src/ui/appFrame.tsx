@@ -2,13 +2,22 @@ import {
   NavigationContainer,
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
-import { type ComponentProps, createContext, type ReactNode, useContext, useState } from 'react';
+import {
+  type ComponentProps,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { coveredContentProps } from '../platform/dialogGuard';
+import { onSystemBack } from '../platform/systemBack';
 import { homeTheme } from '../theme/theme';
+import { forgetLastTap } from './doubleTap';
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
@@ -38,6 +47,9 @@ export function AppFrame({
   initialState?: NavigationState;
 }) {
   const [covered, setCovered] = useState(false);
+  // The system's back changes the screen without a tap, so the next tap is a new one. Registered
+  // after the navigation's own handler, this one is asked first.
+  useEffect(() => onSystemBack(forgetLastTap), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={homeTheme}>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, type Ref, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './materialIcons';
+import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { useTapOnce } from './useTapOnce';
@@ -17,10 +18,13 @@ import { useTapOnce } from './useTapOnce';
 export const TopBar = memo(function TopBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const { top, left, right } = useSafeAreaInsets();
+  const backArrow = useRef<View>(null);
+  // A pushed screen takes the focus, from its first control.
+  useEffect(() => moveFocusTo(backArrow.current), []);
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <View style={styles.row}>
-        <BackArrow onPress={() => navigation.goBack()} />
+        <BackArrow ref={backArrow} onPress={() => navigation.goBack()} />
         <Text role="heading" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
@@ -37,16 +41,17 @@ const buttonSize = iconSize + 2 * 8;
  * Appbar.BackAction (a round 40 dp button, and the title's 12 dp beyond it) without its
  * cross-fading animated icon.
  */
-function BackArrow({ onPress }: { onPress: () => void }) {
+function BackArrow({ ref, onPress }: { ref: Ref<View>; onPress: () => void }) {
   return (
     <TouchableRipple
+      ref={ref}
       borderless
       centered
       accessibilityRole="button"
       accessibilityLabel="返回"
       rippleColor={palette.topBarRipple}
       hitSlop={10}
-      onPress={useTapOnce(onPress)}
+      {...useTapOnce(onPress)}
       style={styles.button}
     >
       <MaterialIcon name="arrow-back" size={iconSize} color={palette.black} />

@@ -1,22 +1,48 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
-/** Taps on one control closer together than this are one tap: a double tap acts once. */
-export const repeatTapMs = 600;
+import { type Control, isSecondTap, type Spot } from './doubleTap';
+
+/** Press handlers for one control. */
+export interface TapProps {
+  readonly onPressIn: (event: GestureResponderEvent) => void;
+  readonly onPress: (event: GestureResponderEvent) => void;
+}
 
 /**
- * The action, for one control: a tap within repeatTapMs of the last tap it acted on does nothing.
- * Each control holds its own time, so taps on different controls are not held back.
+ * Handlers that run the action once per tap, and not for the second tap of a double tap, whatever
+ * control it ends on. A tap begins at its press-in, where the responder system (Android) or the
+ * browser's pointer (web) started the press on this control.
  */
-export function useTapOnce<Args extends unknown[]>(
-  action: (...args: Args) => void,
-): (...args: Args) => void {
-  const lastActed = useRef(Number.NEGATIVE_INFINITY);
-  return (...args) => {
-    const now = Date.now();
-    const since = now - lastActed.current;
-    // A clock set back does not hold the control until it catches up.
-    if (since >= 0 && since < repeatTapMs) return;
-    lastActed.current = now;
-    action(...args);
+export function useTapOnce(action: () => void): TapProps {
+  const [control] = useState<Control>(() => ({ drawnAt: Date.now() }));
+  const pressIn = useRef<{ at: number; spot: Spot | undefined }>(undefined);
+  return {
+    onPressIn: (event) => {
+      pressIn.current = { at: Date.now(), spot: spotOf(event) };
+    },
+    onPress: (event) => {
+      const now = Date.now();
+      const began = pressIn.current;
+      pressIn.current = undefined;
+      // A finger that went down elsewhere, before this control was drawn: the browser clicks what
+      // lies under it when it lifts. (Android's responder system keeps a press where it began.)
+      if (began === undefined && hasPointer(event)) return;
+      if (!isSecondTap(control, began?.spot, began?.at ?? now, now)) action();
+    },
   };
+}
+
+// A key press has no position: on the web its press-in carries the keyboard's event.
+function spotOf({ nativeEvent }: GestureResponderEvent): Spot | undefined {
+  const { pageX, pageY } = nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  return typeof pageX === 'number' && typeof pageY === 'number'
+    ? { x: pageX, y: pageY }
+    : undefined;
+}
+
+// The browser's click names its pointer; a key's, a screen reader's and Android's presses do not.
+function hasPointer({ nativeEvent }: GestureResponderEvent): boolean {
+  const { pointerType } = nativeEvent as { pointerType?: unknown };
+  return typeof pointerType === 'string' && pointerType !== '';
 }

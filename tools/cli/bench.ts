@@ -12,9 +12,9 @@ import { extractCatalogue } from '../../src/catalogue/catalogue';
 import { localVersion } from '../../src/config/config';
 import { catalogueByRegExp } from '../../src/catalogue/catalogueByRegExp';
 import { catalogueLine } from '../../src/catalogue/catalogueLine';
-import { runUpdateCheck } from '../../src/update/update';
+import { runUpdateCheck, versionFilePath } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
-import { startContentServer } from '../lib/contentServer';
+import { type ContentServer, startContentServer } from '../lib/contentServer';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
 import { contentRoot, webBuild } from '../lib/paths';
 
@@ -212,6 +212,79 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): P
   return median(starts);
 }
 
+// The page's longest task since it started, or since it was last reset: how long it froze. A
+// string, as above.
+const longestTaskScript = `
+  window.longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.longestTask = Math.max(window.longestTask, task.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+const longestTask = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+// The browser reports only tasks over 50 ms.
+const taskFigure = (ms: number | undefined) =>
+  ms === undefined ? 'NaN' : ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`;
+
+/** Median of five runs of the longest task while the app reads a hostile file. */
+async function longestTaskWhile(
+  browser: Browser,
+  url: string,
+  act: (page: Page) => Promise<void>,
+): Promise<number> {
+  const tasks: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const page = await browser.newPage({ viewport });
+    await page.addInitScript(longestTaskScript);
+    await page.goto(url);
+    await act(page);
+    // The frame after: layout and paint of what was drawn.
+    await page.waitForTimeout(300);
+    tasks.push(await longestTask(page));
+    await page.close();
+  }
+  return median(tasks);
+}
+
+/** How long the app freezes on a padded version file and on an oversized catalogue. */
+async function freezeFigures(browser: Browser, url: string, content: ContentServer) {
+  const dialog = async (page: Page) => {
+    await page.getByText('检测到版本更新').waitFor({ timeout: 60_000 });
+  };
+  const start: Record<string, number> = {};
+  for (const [what, body] of [
+    ['a number', '20240316'],
+    ['a number and 1 MiB of line breaks', `20240316${'\n'.repeat(1 << 20)}`],
+  ] as const) {
+    content.overrides.set(versionFilePath, { body });
+    start[what] = await longestTaskWhile(browser, url, dialog);
+  }
+  content.overrides.clear();
+  row(
+    'longest task, start to update dialog: number and 1 MiB of line breaks',
+    `${taskFigure(start['a number and 1 MiB of line breaks'])} (the number alone: ${taskFigure(start['a number'])})`,
+  );
+
+  const tap = (ending: string) => async (page: Page) => {
+    await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => ((window as unknown as { longestTask: number }).longestTask = 0));
+    await page.getByRole('button', { name: '网络', exact: true }).click();
+    await page.getByText(ending, { exact: true }).first().waitFor({ timeout: 60_000 });
+  };
+  const [first = ''] = extractCatalogue(
+    readFileSync(join(contentRoot, 'new', '网络设置.txt'), 'utf8'),
+  ).nameList;
+  const real = await longestTaskWhile(browser, url, tap(first));
+  content.overrides.set('/new/网络设置.txt', { body: `<name>${'a'.repeat(5 << 20)}</name>` });
+  const refused = await longestTaskWhile(browser, url, tap('目录文件过大，无法读取'));
+  content.overrides.clear();
+  row(
+    'longest task, tap to its message: a 5 MiB catalogue',
+    `${taskFigure(refused)} (the real 网络 catalogue, tap to cards: ${taskFigure(real)})`,
+  );
+}
+
 async function browserFigures(): Promise<void> {
   await buildWeb();
   const [content, web, browser] = await Promise.all([
@@ -253,6 +326,7 @@ async function browserFigures(): Promise<void> {
       `${(await coldStart(browser, web.url)).toFixed(0)} ms`,
     );
     content.overrides.clear();
+    await freezeFigures(browser, web.url, content);
     await phoneFigures(browser, web.url);
 
     const raw = (await bundleFiles(webBuild, 'web')).map((file) => readFileSync(file));

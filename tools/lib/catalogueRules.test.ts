@@ -332,10 +332,14 @@ describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases w
 });
 
 describe('checkVersionFile', () => {
-  it.each([
+  it.each<[string, unknown[]]>([
     ['20240315\n', []],
+    ['20240315\r\n', []],
     ['20240316', [expect.stringContaining('not below')]],
-    ['2024.03.15', [expect.stringContaining('not a number')]],
+    ['99999999999999999999', [expect.stringContaining('out of the signed 64-bit range')]],
+    ...['2024.03.15', '\ufeff20240315', ' 20240315', '20240315\n\n', '+20240315', '0x1', ''].map(
+      (text): [string, unknown[]] => [text, [expect.stringContaining('only the digits')]],
+    ),
   ])('%j', (text, problems) => {
     expect(checkVersionFile(utf8(text), 20240316)).toEqual(problems);
   });

@@ -7,8 +7,10 @@ import {
   type Catalogue,
   entriesOf,
   extractCatalogue,
+  javaPackage,
   lineTerminators,
   listOf,
+  qualifiedClass,
   tagKinds,
 } from '../../src/catalogue/catalogue';
 import { catalogueFolder, catalogues } from '../../src/catalogue/catalogues';
@@ -24,11 +26,6 @@ import {
 import { androidReleases, type Reference } from './androidReference';
 
 const versionFile = join(...versionFilePath.split('/'));
-
-const identifier = '[A-Za-z_$][A-Za-z0-9_$]*';
-const javaPackage = new RegExp(`^${identifier}(\\.${identifier})*$`);
-// At least a package and a class: a relative ".Foo" does not resolve when started explicitly.
-const qualifiedClass = new RegExp(`^${identifier}(\\.${identifier})+$`);
 
 /** Xiaomi's own apps: pages only Xiaomi's system has. */
 const xiaomiApp = /^com\.(miui|xiaomi)\./;
@@ -307,8 +304,15 @@ function checkLineTags(line: string, found: Catalogue, index: number): string[] 
   });
 }
 
+// The number's digits and at most one line break: every host and every decoding then read it as
+// the number (a byte-order mark, say, reads as three letters where no charset is sent).
+const plainVersion = /^[0-9]+\r?\n?$/;
+
 /** The problem of the version file, if any. */
 export function checkVersionFile(bytes: Uint8Array, localVersion: number): string[] {
+  if (!plainVersion.test(Buffer.from(bytes).toString('latin1'))) {
+    return ['must hold only the digits of the number and at most one line break'];
+  }
   try {
     const remote = readRemoteNumber(decodeUtf8(bytes));
     return isUpdate(remote, localVersion)

@@ -28,11 +28,11 @@ afterAll(async () => {
 });
 
 // A raw request: fetch would normalise the dot segments away before they reach the server.
-function get(path: string, headers: Record<string, string> = {}) {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
       const { hostname, port } = new URL(server.origin);
-      const req = request({ hostname, port, path, headers }, (response) => {
+      const req = request({ hostname, port, path, headers, method }, (response) => {
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
@@ -51,6 +51,25 @@ it('serves a Chinese path, percent-encoded, as UTF-8 text', async () => {
   expect(response.status).toBe(200);
   expect(response.body).toBe('<name>网络</name>');
   expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+});
+
+const catalogue = `/new/${encodeURIComponent('网络设置')}.txt`;
+
+it.each<[string, number, string, Record<string, string>, Record<string, string | undefined>]>([
+  ['a range', 206, 'GET', { Range: 'bytes=0-5' }, { 'content-range': 'bytes 0-5/19' }],
+  ['a range past the end', 416, 'GET', { Range: 'bytes=100-' }, { 'content-range': 'bytes */19' }],
+  ['POST', 405, 'POST', {}, { allow: 'GET, HEAD', 'content-range': undefined }],
+  ['DELETE', 405, 'DELETE', {}, { allow: 'GET, HEAD' }],
+  ['a missing file', 404, 'GET', { Range: 'bytes=100-' }, { 'content-range': undefined }],
+])('answers %s with %i, its headers and nosniff', async (_, status, method, headers, expected) => {
+  const response = await get(status === 404 ? '/new/nothing.txt' : catalogue, headers, method);
+  expect(response.status).toBe(status);
+  for (const [name, value] of Object.entries({
+    ...expected,
+    'x-content-type-options': 'nosniff',
+  })) {
+    expect([name, response.headers[name]]).toEqual([name, value]);
+  }
 });
 
 it.each([

@@ -17,6 +17,7 @@ interface Override {
   readonly status?: number;
   readonly body?: string | Uint8Array;
   readonly delayMs?: number;
+  readonly contentType?: string;
 }
 
 export interface ContentServer {
@@ -43,13 +44,17 @@ export async function startContentServer({
   });
 
   const server = createServer((request, response) => {
+    // Every reply is what its type says: no browser reads a text file as a page.
+    response.setHeader('X-Content-Type-Options', 'nosniff');
     allowLoopbackOrigin(request, response);
     handle(request, response).catch(() => notFound(response));
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = decodedPath(request.url ?? '');
-    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(response);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return answer(response, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+    }
     if (path === undefined || !(await staysInside(realRoot, path))) return notFound(response);
     const waiting = watchers.get(path);
     if (waiting !== undefined) {
@@ -60,12 +65,19 @@ export async function startContentServer({
     const override = overrides.get(path);
     if (override?.delayMs) await new Promise((done) => setTimeout(done, override.delayMs));
     if (override?.body !== undefined) {
-      response.writeHead(override.status ?? 200, { 'Content-Type': textPlain });
+      response.writeHead(override.status ?? 200, {
+        'Content-Type': override.contentType ?? textPlain,
+      });
       response.end(override.body);
       return;
     }
     if (override?.status !== undefined) response.statusCode = override.status;
-    serve(request, response, () => notFound(response));
+    serve(request, response, (error?: { statusCode?: number }) =>
+      // The file's Content-Range header ("bytes */size") is set already.
+      error?.statusCode === 416
+        ? answer(response, 416, 'range not satisfiable')
+        : notFound(response),
+    );
   }
 
   await new Promise<void>((ready, fail) => {
@@ -89,8 +101,18 @@ const textPlain = 'text/plain; charset=utf-8';
 
 function notFound(response: ServerResponse): void {
   if (response.headersSent) return void response.destroy();
-  response.writeHead(404, { 'Content-Type': textPlain });
-  response.end('not found');
+  response.removeHeader('Content-Range');
+  answer(response, 404, 'not found');
+}
+
+function answer(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  response.writeHead(status, { ...headers, 'Content-Type': textPlain });
+  response.end(text);
 }
 
 /** The request's path, percent-decoded; undefined when it is malformed or climbs out. */
