@@ -261,7 +261,7 @@ async function freezeFigures(browser: Browser, url: string, content: ContentServ
   }
   content.overrides.clear();
   row(
-    'longest task, start to update dialog: number and 1 MiB of line breaks',
+    'longest task, start to dialog: number + 1 MiB of line breaks',
     `${taskFigure(start['a number and 1 MiB of line breaks'])} (the number alone: ${taskFigure(start['a number'])})`,
   );
 
