@@ -1,31 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { MaterialIcon } from '../ui/materialIcons';
 import { useTapOnce } from '../ui/useTapOnce';
 import type { Tile, TileAction } from './tiles';
 
-/** The home screen's tiles, two to a row. */
+/** The home screen's tiles, two to a row; a tap passes on the tile's action and the tile. */
 export function HomeTiles({
   tiles,
   onPress,
 }: {
   tiles: readonly Tile[];
-  onPress: (action: TileAction) => void;
+  onPress: (action: TileAction, control: View | null) => void;
 }) {
   const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
     tiles.slice(row * 2, row * 2 + 2),
-  );
-  const navigation = useNavigation();
-  const lastTapped = useRef<View | null>(null);
-  // Back from the screen a tile opened, the focus returns to that tile.
-  useEffect(
-    () => navigation.addListener('focus', () => moveFocusTo(lastTapped.current)),
-    [navigation],
   );
   return (
     <View style={styles.rows}>
@@ -36,10 +27,7 @@ export function HomeTiles({
               key={tile.label}
               tile={tile}
               column={column}
-              onPress={(control) => {
-                lastTapped.current = control;
-                onPress(tile.action);
-              }}
+              onPress={(control) => onPress(tile.action, control)}
             />
           ))}
           {/* A lone last tile keeps its column's width: the filler and the tile grow alike. */}

@@ -3,8 +3,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { createElement, StrictMode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { debugPrint } from '../platform/debugConsole';
 import { refuseBackForever } from '../platform/dialogGuard';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
+import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { AppFrame, useCoverApp } from '../ui/appFrame';
@@ -99,9 +100,17 @@ function MyHomePage({ navigation }: HomeProps) {
     );
   }
 
-  function onTilePress(action: TileAction): void {
+  const lastTile = useRef<View | null>(null);
+  // Back from the screen a tile opened, the focus returns to that tile.
+  useEffect(
+    () => navigation.addListener('focus', () => moveFocusTo(lastTile.current)),
+    [navigation],
+  );
+
+  function onTilePress(action: TileAction, tile: View | null): void {
     // Taps that arrive together, or while a pushed screen slides in, open one screen only.
     if (!navigation.isFocused()) return;
+    lastTile.current = tile;
     switch (action.kind) {
       case 'catalogue':
         selectCatalogue(
