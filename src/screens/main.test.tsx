@@ -180,6 +180,19 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
     expect(activityStarts()).toEqual([]);
   });
 
+  it('the update dialog, shown between the two taps: its 确定 takes a later tap only', async () => {
+    const late = deferred<HttpResponse>();
+    answerRequests({ ...catalogueReplies(), [versionPath]: late.promise });
+    await renderApp();
+    await tapAt(screen.getByText('数据'), tileSpot);
+    await act(async () => late.resolve(reply('20240316')));
+    await tapAt(await screen.findByText('确定'), tileSpot);
+    expect(openUrl).not.toHaveBeenCalled();
+    letRepeatTapTimePass();
+    await tapAt(screen.getByText('确定'), tileSpot);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['the back arrow', () => tapAt(screen.getByRole('button', { name: '返回' }), backSpot)],
     ["the system's back", async () => expect(await act(async () => pressSystemBack())).toBe(true)],

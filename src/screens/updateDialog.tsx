@@ -21,7 +21,6 @@ export function UpdateDialog({
   visible: boolean;
   remoteVersion: string;
 }) {
-  const openWebsite = useTapOnce(() => openUrl(websiteUrl));
   return (
     <Dialog
       visible={visible}
@@ -45,12 +44,20 @@ export function UpdateDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button {...openWebsite}>确定</Button>
+          <ConfirmButton />
         </Dialog.Actions>
         <GuardOnShow testID={updateDialogTestID} />
       </View>
     </Dialog>
   );
+}
+
+/**
+ * 确定, as a control of its own: drawn when the dialog shows, so the second tap of a double tap
+ * that began on the screen beneath does not open the website.
+ */
+function ConfirmButton() {
+  return <Button {...useTapOnce(() => openUrl(websiteUrl))}>确定</Button>;
 }
 
 /** The dialog draws its content only once shown, and this with it. */
