@@ -17,17 +17,17 @@ import {
   javaPackage,
   qualifiedClass,
 } from '../catalogue/catalogue';
-import { mainAction } from './intents';
+import { phoneNote } from '../catalogue/releaseRange';
 import type { LoadProblem } from '../download/loadProblem';
 import { startActivity } from '../platform/intentLauncher';
 import { thisPhone } from '../platform/phone';
-import { phoneNote } from '../catalogue/releaseRange';
-import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCatalogue';
 import { palette } from '../theme/palette';
-import { useScreenTask } from '../ui/screenTask';
 import { catalogueTheme } from '../theme/theme';
+import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
+import { mainAction } from './intents';
+import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCatalogue';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 

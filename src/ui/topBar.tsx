@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from './materialIcons';
 import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
+import { MaterialIcon } from './materialIcons';
 import { useTapOnce } from './useTapOnce';
 
 /**

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { extractCatalogue } from '../../src/catalogue/catalogue';
 import { localVersion } from '../../src/config/config';
 import { catalogueByRegExp } from '../../src/catalogue/catalogueByRegExp';
+import { catalogueFolder } from '../../src/catalogue/catalogues';
 import { catalogueLine } from '../../src/catalogue/catalogueLine';
 import { runUpdateCheck, versionFilePath } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
@@ -153,11 +154,18 @@ async function emulatePhone(page: Page, cpuSlowdown: number): Promise<void> {
 const frameMs = 1000 / 60;
 const tapLimitMs = (requestMs: number) => requestMs + 2 * frameMs;
 
-async function phoneFigures(browser: Browser, webUrl: string): Promise<void> {
-  const [first] = extractCatalogue(
-    readFileSync(join(contentRoot, 'new', '网络设置.txt'), 'utf8'),
-  ).nameList;
+/** The 网络 catalogue's path on the content server: the tile the phone rows tap. */
+const networkPath = `${catalogueFolder}网络设置.txt`;
+
+/** The name of the published 网络 catalogue's first entry, which its first card shows. */
+function firstNetworkEntry(): string {
+  const [first] = extractCatalogue(readFileSync(join(contentRoot, networkPath), 'utf8')).nameList;
   if (first === undefined) throw new Error('the 网络 catalogue has no entries');
+  return first;
+}
+
+async function phoneFigures(browser: Browser, webUrl: string): Promise<void> {
+  const first = firstNetworkEntry();
   for (const cpuSlowdown of [4, 1]) {
     const taps: TapTiming[] = [];
     for (let run = 0; run < 7; run++) {
@@ -272,11 +280,8 @@ async function freezeFigures(browser: Browser, url: string, content: ContentServ
     await page.getByRole('button', { name: '网络', exact: true }).click();
     await page.getByText(ending, { exact: true }).first().waitFor({ timeout: 60_000 });
   };
-  const [first = ''] = extractCatalogue(
-    readFileSync(join(contentRoot, 'new', '网络设置.txt'), 'utf8'),
-  ).nameList;
-  const real = await longestTaskWhile(browser, url, tap(first));
-  content.overrides.set('/new/网络设置.txt', { body: `<name>${'a'.repeat(5 << 20)}</name>` });
+  const real = await longestTaskWhile(browser, url, tap(firstNetworkEntry()));
+  content.overrides.set(networkPath, { body: catalogueLine({ name: 'a'.repeat(5 << 20) }) });
   const refused = await longestTaskWhile(browser, url, tap('目录文件过大，无法读取'));
   content.overrides.clear();
   row(
@@ -299,15 +304,13 @@ async function browserFigures(): Promise<void> {
       const body = Array.from({ length: entries }, (_, i) =>
         catalogueLine({ name: `Entry ${i}`, des: `D ${i}`, pac: 'a.b', act: `a.b.C${i}` }),
       ).join('\n');
-      content.overrides.set('/new/网络设置.txt', { body });
+      content.overrides.set(networkPath, { body });
       const taps: number[] = [];
       const floors: number[] = [];
       for (let run = 0; run < 5; run++) {
         await page.goto(web.url);
         await page.getByRole('button', { name: '网络', exact: true }).waitFor();
-        floors.push(
-          await fetchFloor(page, `${content.origin}/new/${encodeURIComponent('网络设置')}.txt`),
-        );
+        floors.push(await fetchFloor(page, content.origin + encodeURI(networkPath)));
         taps.push((await tapToCards(page, 'Entry 0')).tapMs);
       }
       sizes[entries] = median(taps);
