@@ -59,7 +59,7 @@ const config: ExpoConfig = {
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: palette.white },
     ],
   ],
-  web: { favicon: './assets/favicon.png', name: 'Varnel' },
+  web: { favicon: './assets/favicon.png', name: 'Varnel', lang: 'zh-CN' },
 };
 
 const app = withReleaseSigning(withoutFileProvider(config));

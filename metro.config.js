@@ -3,7 +3,28 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// V8 compiles each function on the main thread the first time it runs, unless the script asks at
+// its top for all of them at load, which V8 then does off the main thread while the bundle
+// downloads. The phone runs Hermes bytecode compiled at build time; without the hint the web build
+// compiled the catalogue list's code in the tile's tap (about 40 ms at a phone's CPU speed).
+const compileHint = '//# allFunctionsCalledOnLoad';
+
+function withCompileHint({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  if (platform !== 'web' || dev) return premodules;
+  const hint = {
+    path: '\0varnel:compile-hint',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(compileHint),
+    output: [{ type: 'js/script/virtual', data: { code: compileHint, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withCompileHint],
+});
 
 // Babel inlines the EXPO_PUBLIC_* settings into the bundle, but Metro's transform cache (shared by
 // every checkout on the machine) keys on neither them nor babel.config.js: without this, a build
