@@ -129,6 +129,13 @@ describe('readCatalogueReply', () => {
       bytes(opening),
       'failed notCatalogue',
     ]),
+    // Only the opening bytes are sniffed: a tag further on is the catalogue's own text.
+    [
+      '200, <b> after other text',
+      200,
+      bytes(`说明 <b>粗体</b> ${catalogueLine({ name: 'A', des: 'a', pac: 'p', act: 'p.A' })}`),
+      'loaded',
+    ],
     ['200, an entry sent as HTML', 200, entry, 'failed notCatalogue', 'text/html; charset=utf-8'],
     ['200, XHTML not UTF-8', 200, notUtf8, 'failed notCatalogue', 'application/xhtml+xml'],
     ['500 error page sent as HTML', 500, bytes('<html>'), 'failed status 500', 'text/html'],

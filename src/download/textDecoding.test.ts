@@ -9,8 +9,6 @@ describe('decodeResponseText', () => {
     ['UTF-8 by name in any case', utf8('é'), 'text/plain; charset=UTF-8', 'é'],
     ['UTF-8 by its alias', utf8('é'), 'text/plain; charset=csUTF8', 'é'],
     ['UTF-8 quoted', utf8('é'), 'text/plain; charset="utf-8"', 'é'],
-    ['US-ASCII', bytes(0x31, 0x32), 'text/plain; charset=us-ascii', '12'],
-    ['US-ASCII by an alias', bytes(0x31), 'text/plain; charset=ANSI_X3.4-1968', '1'],
     ['ISO-8859-1 byte for byte', bytes(0x31, 0xe9, 0xff), 'text/plain; charset=iso-8859-1', '1éÿ'],
     ['ISO-8859-1 by an alias', bytes(0xe9), 'text/plain; charset=latin1', 'é'],
     ['no header means ISO-8859-1', utf8('é'), undefined, 'Ã©'],
@@ -41,6 +39,25 @@ describe('decodeResponseText', () => {
   ])('throws on %s', (_, body, contentType, message) => {
     expect(() => decodeResponseText(body, contentType)).toThrow(TextDecodeError);
     expect(() => decodeResponseText(body, contentType)).toThrow(message);
+  });
+
+  // Each name must stay strict: a byte above 127 that one of them let through as ISO-8859-1 would
+  // read as text the server never sent.
+  it.each([
+    'us-ascii',
+    'iso-ir-6',
+    'ANSI_X3.4-1968',
+    'ANSI_X3.4-1986',
+    'ISO_646.irv:1991',
+    'ISO646-US',
+    'us',
+    'IBM367',
+    'cp367',
+    'csASCII',
+  ])('reads %s as strict US-ASCII', (name) => {
+    const contentType = `text/plain; charset="${name}"`; // quoted: ":" is no token character
+    expect(decodeResponseText(bytes(0x31, 0x32), contentType)).toBe('12');
+    expect(() => decodeResponseText(bytes(0x31, 0xe9), contentType)).toThrow(/byte 1 .*US-ASCII/);
   });
 
   it.each([
