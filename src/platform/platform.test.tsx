@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { catalogueLine } from '../catalogue/catalogueLine';
-import { answerRequests, renderApp, reply } from '../screens/testUtils';
+import { answerRequests, noUpdate, renderApp, reply } from '../screens/testUtils';
 import { openUrl } from './urlOpener';
 
 // The real device glue, down to the native module's stand-in.
@@ -28,6 +28,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 async function tapEntry(): Promise<void> {
   answerRequests({
+    ...noUpdate,
     '/new/连接设置.txt': reply(
       catalogueLine({
         name: 'Tethering',

@@ -3,7 +3,6 @@ import { BackHandler, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { catalogueLine } from '../catalogue/catalogueLine';
-import { cataloguePath, catalogues } from '../catalogue/catalogues';
 import { contentServerBase, websiteUrl } from '../config/config';
 import type { HttpResponse } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
@@ -16,15 +15,33 @@ import {
   answerRequests,
   deferred,
   letRepeatTapTimePass,
+  noUpdate,
   renderApp,
   reply,
 } from './testUtils';
 import { tiles } from './tiles';
 import { forgetLastTap, type Spot } from '../ui/doubleTap';
 
-const catalogueTiles = catalogues.map(
-  (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
-);
+// Written out, not read from the app's tables: a slip there must show here.
+// prettier-ignore
+const catalogueTiles = [
+  ['数据', '数据设置', '/new/数据设置.txt'],
+  ['网络', '网络设置', '/new/网络设置.txt'],
+  ['蓝牙', '蓝牙设置', '/new/蓝牙设置.txt'],
+  ['显示', '显示设置', '/new/显示设置.txt'],
+  ['应用', '应用设置', '/new/应用设置.txt'],
+  ['连接', '连接设置', '/new/连接设置.txt'],
+  ['性能', '性能设置', '/new/性能设置.txt'],
+  ['状态栏', '状态栏设置', '/new/状态栏设置.txt'],
+  ['MIUI设置', 'MIUI设置', '/new/MIUI定制系统设置.txt'],
+  ['更多', '更多设置', '/new/更多设置.txt'],
+] as const;
+
+// prettier-ignore
+const subLabels = [
+  '5G/4G', 'wife(划掉)', 'Bluetooth', 'Display', 'Application', 'Connect',
+  'Performance', 'Status bar', 'MIUI', 'More', 'Users', 'About',
+];
 
 const oneEntry = catalogueLine({ name: 'Entry', des: 'D', pac: 'p.q', act: 'p.q.A' });
 
@@ -51,15 +68,14 @@ function captureBackHandlers() {
 const printed = () => jest.mocked(debugPrint).mock.calls.map(([line]) => line);
 
 describe('home screen', () => {
-  beforeEach(() => answerRequests(catalogueReplies()));
+  beforeEach(() => answerRequests({ ...noUpdate, ...catalogueReplies() }));
 
   it('shows the heading and the tiles in order, the catalogues first', async () => {
     await renderApp();
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
-    expect(labels).toEqual(tiles.map(({ label }) => label));
-    expect(labels.slice(0, catalogues.length)).toEqual(catalogueTiles.map(([label]) => label));
-    for (const { subLabel } of tiles) expect(screen.getByText(subLabel)).toBeOnTheScreen();
+    expect(labels).toEqual([...catalogueTiles.map(([label]) => label), '多用户', '关于']);
+    for (const subLabel of subLabels) expect(screen.getByText(subLabel)).toBeOnTheScreen();
   });
 
   it.each(catalogueTiles)(
@@ -123,7 +139,7 @@ describe('home screen', () => {
 });
 
 it('opens one screen however many taps follow the first', async () => {
-  answerRequests(catalogueReplies());
+  answerRequests({ ...noUpdate, ...catalogueReplies() });
   await renderApp();
   const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
   for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
@@ -154,7 +170,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   beforeEach(() => {
     forgetLastTap();
-    answerRequests(catalogueReplies());
+    answerRequests({ ...noUpdate, ...catalogueReplies() });
   });
 
   it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
@@ -168,11 +184,15 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
   });
 
   it('a double tap on 重试 downloads once and starts nothing', async () => {
-    answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': reply('', { status: 500 }) });
+    answerRequests({
+      ...noUpdate,
+      ...catalogueReplies(),
+      '/new/数据设置.txt': reply('', { status: 500 }),
+    });
     await renderApp();
     await tapAt(screen.getByText('数据'), tileSpot);
     const retry = await screen.findByText('重试');
-    answerRequests(catalogueReplies());
+    answerRequests({ ...noUpdate, ...catalogueReplies() });
     const retrySpot = { x: 180, y: 330 };
     await tapAt(retry, retrySpot);
     await tapAt(await row(), retrySpot);
@@ -238,7 +258,7 @@ describe('update check', () => {
   );
 
   it('without network writes only the error line, and the home screen works', async () => {
-    answerRequests(catalogueReplies());
+    answerRequests({ ...noUpdate, ...catalogueReplies() });
     jest
       .mocked(httpGet)
       .mockImplementationOnce(() => Promise.reject(new HttpError('network', 'offline')));
@@ -368,7 +388,7 @@ describe('system bars drawn over the app', () => {
       () => screen.getByText('加入官方频道(QQ)'),
     ],
   ])('%s keeps its content clear of both', async (_, tile, top, bottom) => {
-    answerRequests(catalogueReplies());
+    answerRequests({ ...noUpdate, ...catalogueReplies() });
     await renderApp();
     if (tile) await fireEvent.press(screen.getByText(tile));
     await screen.findAllByText(/Entry|Varnel/);

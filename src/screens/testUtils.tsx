@@ -28,14 +28,27 @@ export function reply(
   };
 }
 
-/** Answers each GET by its path on the content server (the version file answers "1" unless set). */
+/** The version file naming a build below this one: the update check asks nothing. */
+export const noUpdate = { [versionFilePath]: reply('1') };
+
+// A request no answer was given for fails its test, even where the app swallows the error.
+const unanswered: string[] = [];
+afterEach(() => {
+  const urls = unanswered.splice(0);
+  if (urls.length > 0) throw new Error(`no answer was given for: ${urls.join(', ')}`);
+});
+
+/** Answers each GET by its path on the content server. */
 export function answerRequests(
   answers: Readonly<Record<string, HttpResponse | Promise<HttpResponse>>>,
 ): void {
   jest.mocked(httpGet).mockImplementation(async (url) => {
     const path = url.startsWith(contentServerBase) ? url.slice(contentServerBase.length) : url;
-    const answer = answers[path] ?? (path === versionFilePath ? reply('1') : undefined);
-    if (answer === undefined) throw new Error(`unexpected request ${url}`);
+    const answer = answers[path];
+    if (answer === undefined) {
+      unanswered.push(url);
+      throw new Error(`unexpected request ${url}`);
+    }
     return answer;
   });
 }
