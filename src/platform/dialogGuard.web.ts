@@ -1,14 +1,15 @@
-// Keeps an unclosable dialog modal for every kind of input.
+// Keeps an unclosable dialog modal for every kind of input. Each hold returns its release.
 import type { ViewProps } from 'react-native';
 
 /**
- * Refuses every later back action for the rest of the app's life: the browser's back button
- * lands on an entry of our own, which is put straight back.
+ * Refuses back actions: the browser's back button lands on an entry of our own, which is put
+ * straight back.
  */
-export function refuseBackForever(): void {
+export function refuseBack(): () => void {
   const stay = () => window.history.pushState(null, '', window.location.href);
   stay();
   window.addEventListener('popstate', stay);
+  return () => window.removeEventListener('popstate', stay);
 }
 
 /**
@@ -21,15 +22,15 @@ export function coveredContentProps(covered: boolean): ViewProps {
 }
 
 /**
- * Moves the keyboard focus to the dialog's first control and keeps it among the dialog's controls
- * for the rest of the app's life: Tab and Shift+Tab go round them instead of out to the browser.
+ * Moves the keyboard focus to the dialog's first control and keeps it among the dialog's controls:
+ * Tab and Shift+Tab go round them instead of out to the browser.
  */
-export function holdFocusIn(dialogTestID: string): void {
+export function holdFocusIn(dialogTestID: string): () => void {
   const controls = () => [
     ...document.querySelectorAll<HTMLElement>(`[data-testid="${dialogTestID}"] [tabindex="0"]`),
   ];
   controls()[0]?.focus();
-  document.addEventListener('keydown', (event) => {
+  const keepInside = (event: KeyboardEvent) => {
     const inside = controls();
     if (event.key !== 'Tab' || inside.length === 0) return;
     event.preventDefault();
@@ -37,7 +38,9 @@ export function holdFocusIn(dialogTestID: string): void {
     const step = event.shiftKey ? -1 : 1;
     const next = at === -1 ? (event.shiftKey ? inside.length - 1 : 0) : at + step;
     inside[(next + inside.length) % inside.length]?.focus();
-  });
+  };
+  document.addEventListener('keydown', keepInside);
+  return () => document.removeEventListener('keydown', keepInside);
 }
 
 /**

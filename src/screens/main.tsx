@@ -12,13 +12,12 @@ import { cataloguePath } from '../catalogue/catalogues';
 import { contentServerBase, localVersion } from '../config/config';
 import { requestTimeoutMs } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
-import { refuseBackForever } from '../platform/dialogGuard';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
 import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
-import { AppFrame, useCoverApp } from '../ui/appFrame';
+import { AppFrame } from '../ui/appFrame';
 import { useScreenTask } from '../ui/screenTask';
 import { runUpdateCheck, type UpdateCheck, versionFilePath } from '../update/update';
 import { HomeTiles } from './homeTiles';
@@ -63,16 +62,14 @@ export function MyApp() {
 const versionFileUrl = contentServerBase + versionFilePath;
 
 function MyHomePage({ navigation }: HomeProps) {
-  const coverApp = useCoverApp();
   const insets = useSafeAreaInsets();
   const [remoteVersion, setRemoteVersion] = useState('');
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
 
-  // The dialog lies in the frame's portal, above every screen of the stack, and never closes.
+  // The dialog lies in the frame's portal, above every screen of the stack, and never closes;
+  // drawn, it holds the app beneath it.
   function _showNativeDialog(): void {
     setUpdateDialogShown(true);
-    coverApp(true);
-    refuseBackForever();
   }
 
   // Every outcome goes to the debug console; the user sees the dialog only for a build number at

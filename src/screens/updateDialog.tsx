@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { websiteUrl } from '../config/config';
-import { hideBarrier, holdFocusIn } from '../platform/dialogGuard';
 import { openUrl } from '../platform/urlOpener';
+import { useDialogHold } from '../ui/appFrame';
 import { useTapOnce } from '../ui/useTapOnce';
 
 const updateDialogTestID = 'update-dialog';
@@ -46,7 +45,7 @@ export function UpdateDialog({
         <Dialog.Actions>
           <ConfirmButton />
         </Dialog.Actions>
-        <GuardOnShow testID={updateDialogTestID} />
+        <HoldWhileShown testID={updateDialogTestID} />
       </View>
     </Dialog>
   );
@@ -61,11 +60,8 @@ function ConfirmButton() {
 }
 
 /** The dialog draws its content only once shown, and this with it. */
-function GuardOnShow({ testID }: { testID: string }) {
-  useEffect(() => {
-    hideBarrier(testID);
-    holdFocusIn(testID);
-  }, [testID]);
+function HoldWhileShown({ testID }: { testID: string }) {
+  useDialogHold(testID);
   return null;
 }
 

@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { coveredContentProps } from '../platform/dialogGuard';
+import { coveredContentProps, hideBarrier, holdFocusIn, refuseBack } from '../platform/dialogGuard';
 import { onSystemBack } from '../platform/systemBack';
 import { homeTheme } from '../theme/theme';
 import { forgetLastTap } from './doubleTap';
@@ -29,11 +29,25 @@ const navigationTheme = {
 const noLinking = { enabled: false, prefixes: [] };
 
 /** Covers every screen with the dialog in the frame's portal: nothing behind takes input. */
-const CoverContext = createContext<(covered: true) => void>(() => {});
+const CoverContext = createContext<(covered: boolean) => void>(() => {});
 
-/** Hides the whole screen stack from input and from screen readers, for good. */
-export function useCoverApp(): (covered: true) => void {
-  return useContext(CoverContext);
+/**
+ * Holds the app under an unclosable dialog for as long as the calling component is drawn: the
+ * screen stack hidden from input and screen readers, back refused, the focus kept in the dialog.
+ */
+export function useDialogHold(dialogTestID: string): void {
+  const setCovered = useContext(CoverContext);
+  useEffect(() => {
+    setCovered(true);
+    const releaseBack = refuseBack();
+    hideBarrier(dialogTestID);
+    const releaseFocus = holdFocusIn(dialogTestID);
+    return () => {
+      releaseFocus();
+      releaseBack();
+      setCovered(false);
+    };
+  }, [dialogTestID, setCovered]);
 }
 
 type NavigationState = ComponentProps<typeof NavigationContainer>['initialState'];
@@ -52,8 +66,9 @@ export function AppFrame({
   useEffect(() => onSystemBack(forgetLastTap), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={homeTheme}>
-        <CoverContext.Provider value={setCovered}>
+      {/* Around Paper's provider, so the dialogs its portal draws reach it too. */}
+      <CoverContext.Provider value={setCovered}>
+        <PaperProvider theme={homeTheme}>
           <View style={styles.app} {...coveredContentProps(covered)}>
             <NavigationContainer
               theme={navigationTheme}
@@ -64,8 +79,8 @@ export function AppFrame({
               {children}
             </NavigationContainer>
           </View>
-        </CoverContext.Provider>
-      </PaperProvider>
+        </PaperProvider>
+      </CoverContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -23,7 +23,7 @@ it('leaves to `expo install --fix` exactly the packages the SDK manages', async 
   );
   const ours = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
   const managed = ['expo', ...ours.filter((name) => name in sdk)].sort();
-  const ignored = (updates[0].ignore ?? [])
+  const ignored = (updates[0]?.ignore ?? [])
     .map((rule) => rule['dependency-name'])
     .filter((name) => !name.includes('*'))
     .sort();
