@@ -35,6 +35,7 @@ const android16 = 'android-16-dev';
 const hyperOs1 = ['hyperos-1-phone', 'hyperos-1-tablet'];
 const hyperOs3 = 'hyperos-3-phone';
 const miui13 = 'miui-13-phone';
+const miui14 = 'miui-14-phone';
 const everywhere = [...android, android16, ...hyperOs1, hyperOs3, miui13];
 const systemUi = 'com.android.systemui';
 const exported = (yes: boolean) => `activity\t${yes ? 'yes' : 'no'}\t-\t-\t-`;
@@ -100,12 +101,13 @@ const reference = parseReference(
       ),
       ...(xiaomiBuilds.includes(r) ? [row(r, 'XiaomiChooser')] : []),
     ]),
-    // SystemUI: AOSP's on every release, Xiaomi's on Android 14 alone.
-    ...[...android, android16, ...hyperOs1].flatMap((r) => {
-      const xiaomiBuild = hyperOs1.includes(r);
+    // SystemUI: AOSP's on every release, Xiaomi's on Android 13 (MIUI 14) and 14.
+    ...[...android, android16, ...hyperOs1, miui14].flatMap((r) => {
+      const xiaomiBuild = r === miui14 || hyperOs1.includes(r);
       return [
+        row(r, 'ClosedOnMiui14', exported(r !== miui14), systemUi),
         ...(r === 'android-11' ? [] : [row(r, 'MovedDialog', undefined, systemUi)]),
-        row(r, 'LaterExported', exported(!android.slice(0, 3).includes(r)), systemUi),
+        row(r, 'LaterExported', exported(![...android.slice(0, 3), miui14].includes(r)), systemUi),
         row(r, 'XiaomiExported', exported(xiaomiBuild), systemUi),
         ...(xiaomiBuild ? [row(r, 'XiaomiOwn', undefined, systemUi)] : []),
       ];
@@ -349,7 +351,7 @@ describe('where an entry opens', () => {
   });
 });
 
-describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases without one", () => {
+describe("Xiaomi's builds: MIUI 13 on Android 12, MIUI 14's SystemUI on 13, AOSP's rows for the releases without one", () => {
   const xiaomiOnly = '详情（MIUI/HyperOS）';
   it.each([
     ['a page MIUI 13 opens too', '详情', 'Settings$WifiInfoActivity', settings, []],
@@ -387,11 +389,25 @@ describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases w
       'LaterExported',
       systemUi,
       [
-        'does not open on android-11 (not exported), android-12-dev (not exported), android-13 (not exported)',
+        'does not open on android-11 (not exported), android-12-dev (not exported), miui-14-phone (not exported)',
       ],
     ],
     ['a class Xiaomi exports though AOSP does not', xiaomiOnly, 'XiaomiExported', systemUi, []],
     ["Xiaomi's own class, on its builds alone", xiaomiOnly, 'XiaomiOwn', systemUi, []],
+    [
+      'a SystemUI page MIUI 14 keeps closed on Android 13',
+      '详情',
+      'ClosedOnMiui14',
+      systemUi,
+      ['does not open on miui-14-phone (not exported)'],
+    ],
+    [
+      'the same page on Xiaomi alone, 14 and later',
+      '详情（MIUI/HyperOS，Android 14 及以上）',
+      'ClosedOnMiui14',
+      systemUi,
+      [],
+    ],
   ])('%s', (_, des, cls, pac, problems) => {
     expect(check(`# 清单\n${entry('a', des, pac, `${pac}.${cls}`)}`)).toEqual(
       problems.map((problem) => expect.stringContaining(problem)),
@@ -610,6 +626,7 @@ describe('checkContent', () => {
       '  hyperos-1-tablet: 5 AOSP, 1 Xiaomi, 1 not at all',
       '  hyperos-3-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
       '  miui-13-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
+      '  miui-14-phone: 0 AOSP, 0 Xiaomi, 0 not at all, 7 unknown to the data',
       '3 problems',
     ]);
   });
