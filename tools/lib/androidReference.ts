@@ -95,8 +95,6 @@ export function parseReference(tsv: string): Reference {
 
 /** Which page a Settings class shows on each release: its FRAGMENT_CLASS meta-data. */
 export interface Fragments {
-  /** Whether the data holds the package's rows for that release. */
-  covers(packageName: string, release: string): boolean;
   /**
    * The fragment the class names (an alias its own, not its target's); null when it names none,
    * undefined when the release's rows do not list the class.
@@ -106,14 +104,11 @@ export interface Fragments {
 
 export function parseFragments(tsv: string): Fragments {
   const rows = tableRows(tsv, 'release\tpackage\tclass\tfragment\tlabel\tsource', 'the fragments');
-  const manifests = new Set<string>();
   const fragments = new Map<string, string | null>();
   for (const [release = '', pkg = '', cls = '', fragment] of rows) {
-    manifests.add(`${pkg} ${release}`);
     fragments.set(`${pkg}/${cls} ${release}`, given(fragment) ?? null);
   }
   return {
-    covers: (packageName, release) => manifests.has(`${packageName} ${release}`),
     fragment: (packageName, className, release) =>
       fragments.get(`${packageName}/${className} ${release}`),
   };
