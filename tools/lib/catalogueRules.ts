@@ -113,6 +113,12 @@ function aospFragment(
   return nearest && (data.fragments.fragment(pac, act, nearest.aosp) ?? null);
 }
 
+/** Whether Xiaomi's build made the class an alias of another activity than AOSP's. */
+function redirected(data: AndroidData, pac: string, act: string, build: string, aosp: string) {
+  const target = (release: string) => data.reference.component(pac, act, release)?.aliasTarget;
+  return target(build) !== undefined && target(build) !== target(aosp);
+}
+
 /** Whose page the release shows for the class, once it opens. */
 function shownOn(
   data: AndroidData,
@@ -125,12 +131,11 @@ function shownOn(
   const build = releaseOfBuild(releases, release);
   if (build === undefined) return { by: 'aosp', fragment };
   const aosp = aospFragment(data, pac, act, build.version, releases);
-  const target = (name: string) => data.reference.component(pac, act, name)?.aliasTarget;
-  const sameTarget = target(release) === target(build.aosp);
-  return {
-    by: aosp !== undefined && (aosp ?? undefined) === fragment && sameTarget ? 'aosp' : 'xiaomi',
-    fragment,
-  };
+  const same =
+    aosp !== undefined &&
+    (aosp ?? undefined) === fragment &&
+    !redirected(data, pac, act, release, build.aosp);
+  return { by: same ? 'aosp' : 'xiaomi', fragment };
 }
 
 // A Settings shell that names no fragment where AOSP's names one has nothing to show (its home
@@ -144,8 +149,7 @@ function showsNoPage(
 ): boolean {
   const build = releaseOfBuild(releases, release);
   if (build === undefined || data.fragments.fragment(pac, act, release) !== null) return false;
-  const target = (name: string) => data.reference.component(pac, act, name)?.aliasTarget;
-  if (target(release) !== undefined && target(release) !== target(build.aosp)) return false;
+  if (redirected(data, pac, act, release, build.aosp)) return false;
   return typeof aospFragment(data, pac, act, build.version, releases) === 'string';
 }
 
@@ -175,7 +179,7 @@ function closedBecause(
 }
 
 /** One entry as the checker judges it. */
-export interface Page {
+interface Page {
   readonly label: string;
   readonly name: string;
   readonly des: string;
