@@ -551,6 +551,19 @@ describe('between entries: one page twice, shortcuts', () => {
     ]);
   });
 
+  it('judges one phone alone when given only its release', () => {
+    const phone = [{ version: 14, aosp: 'android-14', xiaomi: ['hyperos-1-phone'] }];
+    const lines = [
+      entry('存储', '详情', settings, qualified('Settings$NoPageOnXiaomiActivity')),
+      entry('旧页', '详情（Android 11–12）', settings, qualified('network.OldActivity')),
+    ];
+    const { problems, entries } = checkCatalogues([file('a', ...lines)], data, phone);
+    expect(problems.filter((problem) => !problem.includes('fewer than'))).toEqual([
+      'a: entry 1 (存储): does not open on hyperos-1-phone (declares no fragment where AOSP shows one, so no page)',
+    ]);
+    expect(entries.map(({ shows }) => [...shows.keys()])).toEqual([['android-14'], []]);
+  });
+
   it('refuses a catalogue of fewer than six entries', () => {
     expect(problemsOf(file('a', good, good, good, good, good))).toContain(
       'a: 5 entries, fewer than 6',
