@@ -1,13 +1,13 @@
 // `npm run check:catalogues`: one line per problem in content/, then a summary; fails on any.
 import { localVersion } from '../../src/config/config';
-import { loadReference } from '../lib/androidReference';
+import { loadAndroidData } from '../lib/androidReference';
 import { checkContent } from '../lib/catalogueRules';
 import { contentRoot } from '../lib/paths';
 
 async function main(): Promise<void> {
   const report = await checkContent(
     process.argv[2] ?? contentRoot,
-    await loadReference(),
+    await loadAndroidData(),
     localVersion,
   );
   for (const line of [...report.problems, ...report.summary]) console.log(line);

@@ -1,22 +1,31 @@
 // Which activities each release's Settings app, phone service, SystemUI and some of Xiaomi's own
-// apps declare, and how: tools/data/android-components.tsv, read from the releases' manifests
-// (tools/data/README.md says where each comes from).
+// apps declare, and how (tools/data/android-components.tsv); which page each Settings class shows
+// (android-fragments.tsv); and what happens at run time that no manifest shows (runtime-facts.tsv).
+// tools/data/README.md says where each row comes from.
 import { readFile } from 'node:fs/promises';
 
-import { referencePath } from './paths';
+import { fragmentsPath, referencePath, runtimeFactsPath } from './paths';
 
 /**
  * The releases the catalogues are for, oldest first, by the names the data gives them: AOSP's
  * manifest of each, and Xiaomi's builds of it where the data has them.
  */
-export const androidReleases = [
+export const androidReleases: readonly AndroidRelease[] = [
   { version: 11, aosp: 'android-11', xiaomi: [] },
   { version: 12, aosp: 'android-12-dev', xiaomi: ['miui-13-phone'] },
-  { version: 13, aosp: 'android-13', xiaomi: [] },
+  // Only Xiaomi's SystemUI: its Settings on Android 13 rests on AOSP's rows.
+  { version: 13, aosp: 'android-13', xiaomi: ['miui-14-phone'] },
   { version: 14, aosp: 'android-14', xiaomi: ['hyperos-1-phone', 'hyperos-1-tablet'] },
   { version: 15, aosp: 'android-15-dev', xiaomi: [] },
   { version: 16, aosp: 'android-16-dev', xiaomi: ['hyperos-3-phone'] },
-] as const;
+];
+
+/** One Android release: AOSP's rows of it and Xiaomi's builds of it, by the names the data uses. */
+export interface AndroidRelease {
+  readonly version: number;
+  readonly aosp: string;
+  readonly xiaomi: readonly string[];
+}
 
 /** One activity or activity-alias as a release's manifest declares it. */
 interface Component {
@@ -44,15 +53,28 @@ const columns = 'release\tpackage\tclass\tkind\texported\tpermission\tenabled\ta
 const given = (value: string | undefined) =>
   value === undefined || value === '-' ? undefined : value;
 
+/** Rows split into their columns, after checking the header. */
+function tableRows(tsv: string, header: string, what: string): string[][] {
+  const [first, ...rows] = tsv.split('\n').filter((line) => line.trim() !== '');
+  if (first !== header) throw new Error(`unexpected columns in ${what}: ${first}`);
+  return rows.map((row) => row.split('\t'));
+}
+
 export function parseReference(tsv: string): Reference {
-  const [header, ...rows] = tsv.split('\n').filter((line) => line.trim() !== '');
-  if (header !== columns) throw new Error(`unexpected columns in the reference data: ${header}`);
+  const rows = tableRows(tsv, columns, 'the reference data');
   const releases: string[] = [];
   const manifests = new Set<string>();
   const components = new Map<string, Component>();
-  for (const row of rows) {
-    const [release = '', pkg = '', cls = '', kind, exported, permission, enabled, target] =
-      row.split('\t');
+  for (const [
+    release = '',
+    pkg = '',
+    cls = '',
+    kind,
+    exported,
+    permission,
+    enabled,
+    target,
+  ] of rows) {
     if (!releases.includes(release)) releases.push(release);
     manifests.add(`${pkg} ${release}`);
     components.set(`${pkg}/${cls} ${release}`, {
@@ -71,6 +93,70 @@ export function parseReference(tsv: string): Reference {
   };
 }
 
-export async function loadReference(path = referencePath): Promise<Reference> {
-  return parseReference(await readFile(path, 'utf8'));
+/** Which page a Settings class shows on each release: its FRAGMENT_CLASS meta-data. */
+export interface Fragments {
+  /**
+   * The fragment the class names (an alias its own, not its target's); null when it names none,
+   * undefined when the release's rows do not list the class.
+   */
+  fragment(packageName: string, className: string, release: string): string | null | undefined;
+}
+
+export function parseFragments(tsv: string): Fragments {
+  const rows = tableRows(tsv, 'release\tpackage\tclass\tfragment\tlabel\tsource', 'the fragments');
+  const fragments = new Map<string, string | null>();
+  for (const [release = '', pkg = '', cls = '', fragment] of rows) {
+    fragments.set(`${pkg}/${cls} ${release}`, given(fragment) ?? null);
+  }
+  return {
+    fragment: (packageName, className, release) =>
+      fragments.get(`${packageName}/${className} ${release}`),
+  };
+}
+
+/** What a start meets at run time, though the manifest lets it in. */
+export const runtimeOutcomes = ['disabled', 'crashes', 'finishes', 'needs-extras'] as const;
+export type RuntimeOutcome = (typeof runtimeOutcomes)[number];
+
+export interface RuntimeFact {
+  readonly happens: RuntimeOutcome;
+  /** The decoded source file and method that show it. */
+  readonly evidence: string;
+}
+
+/** Run-time facts by component and release. */
+export interface RuntimeFacts {
+  fact(packageName: string, className: string, release: string): RuntimeFact | undefined;
+}
+
+export function parseRuntimeFacts(tsv: string): RuntimeFacts {
+  const rows = tableRows(tsv, 'releases\tpackage\tclass\thappens\tevidence', 'the run-time facts');
+  const facts = new Map<string, RuntimeFact>();
+  for (const [releases = '', pkg = '', cls = '', happens = '', evidence = ''] of rows) {
+    const outcome = runtimeOutcomes.find((known) => known === happens);
+    if (outcome === undefined) throw new Error(`unknown run-time outcome "${happens}" of ${cls}`);
+    if (evidence.trim() === '') throw new Error(`run-time fact of ${cls} without its evidence`);
+    for (const release of releases.split(',')) {
+      facts.set(`${pkg}/${cls} ${release}`, { happens: outcome, evidence });
+    }
+  }
+  return {
+    fact: (packageName, className, release) => facts.get(`${packageName}/${className} ${release}`),
+  };
+}
+
+/** Everything the catalogue rules judge entries by. */
+export interface AndroidData {
+  readonly reference: Reference;
+  readonly fragments: Fragments;
+  readonly runtime: RuntimeFacts;
+}
+
+export async function loadAndroidData(): Promise<AndroidData> {
+  const read = (path: string) => readFile(path, 'utf8');
+  return {
+    reference: parseReference(await read(referencePath)),
+    fragments: parseFragments(await read(fragmentsPath)),
+    runtime: parseRuntimeFacts(await read(runtimeFactsPath)),
+  };
 }

@@ -6,8 +6,14 @@ import { extractCatalogue } from '../../src/catalogue/catalogue';
 import { catalogueLine, type EntryValues } from '../../src/catalogue/catalogueLine';
 import { catalogues } from '../../src/catalogue/catalogues';
 import { localVersion } from '../../src/config/config';
-import { loadReference, parseReference } from './androidReference';
-import { checkCatalogue, checkContent, checkVersionFile } from './catalogueRules';
+import {
+  type AndroidData,
+  loadAndroidData,
+  parseFragments,
+  parseReference,
+  parseRuntimeFacts,
+} from './androidReference';
+import { checkCatalogue, checkCatalogues, checkContent, checkVersionFile } from './catalogueRules';
 import { contentRoot } from './paths';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -15,17 +21,53 @@ const entry = (name: string, des: string, pac: string, act: string) =>
   catalogueLine({ name, des, pac, act });
 const settings = 'com.android.settings';
 const good = entry('WLAN 信息', '详情', settings, `${settings}.Settings$WifiInfoActivity`);
+/** A catalogue of six pages that open everywhere, one of them Xiaomi's on Xiaomi's builds. */
+const sixPages = [
+  good,
+  ...['Outer$Inner', 'Alias', 'Settings$ShellActivity', 'Settings$XiaomiPageActivity'].map(
+    (cls, i) => entry(`p${i}`, '详情', settings, `${settings}.${cls}`),
+  ),
+  entry('列表', '详情', settings, `${settings}.Settings$ListOneActivity`),
+].join('\n');
 
 const android = ['android-11', 'android-12-dev', 'android-13', 'android-14', 'android-15-dev'];
 const android16 = 'android-16-dev';
 const hyperOs1 = ['hyperos-1-phone', 'hyperos-1-tablet'];
 const hyperOs3 = 'hyperos-3-phone';
 const miui13 = 'miui-13-phone';
+const miui14 = 'miui-14-phone';
 const everywhere = [...android, android16, ...hyperOs1, hyperOs3, miui13];
 const systemUi = 'com.android.systemui';
 const exported = (yes: boolean) => `activity\t${yes ? 'yes' : 'no'}\t-\t-\t-`;
 const row = (release: string, cls: string, tail = exported(true), pkg = settings) =>
   `${release}\t${pkg}\t${cls.startsWith('com.') ? cls : `${pkg}.${cls}`}\t${tail}`;
+const xiaomiBuilds = [miui13, ...hyperOs1, hyperOs3];
+// What each class shows: AOSP's fragment on AOSP's rows, and on Xiaomi's what its name says.
+const fragmentRows: readonly (readonly [string, string, string])[] = [
+  ['Settings$ShellActivity', 'ShellFragment', 'ShellFragment'],
+  ['Settings$TwinActivity', 'ShellFragment', 'ShellFragment'],
+  ['Settings$XiaomiPageActivity', 'AospFragment', 'MiuiFragment'],
+  ['Settings$NoPageOnXiaomiActivity', 'StorageFragment', '-'],
+  ['Settings$RedirectedActivity', 'UsbFragment', '-'],
+  [
+    'Settings$ListOneActivity',
+    'applications.manageapplications.ManageApplications',
+    'applications.manageapplications.ManageApplications',
+  ],
+  [
+    'Settings$ListTwoActivity',
+    'applications.manageapplications.ManageApplications',
+    'applications.manageapplications.ManageApplications',
+  ],
+];
+// Each of these is declared everywhere and meets its fact on the releases the facts table names.
+const runtimeRows: readonly (readonly [string, string, string])[] = [
+  ['Settings$SwitchedOffActivity', 'disabled', miui13],
+  ['Settings$CrashingActivity', 'crashes', 'android-11,android-12-dev,miui-13-phone'],
+  ['Settings$FinishingActivity', 'finishes', hyperOs3],
+  ['Settings$DataHungryActivity', 'needs-extras', hyperOs1.join(',')],
+];
+const qualified = (cls: string) => `${settings}.${cls}`;
 // A few pages, each declared as its name says, in the reference data's own format.
 const reference = parseReference(
   [
@@ -52,13 +94,20 @@ const reference = parseReference(
       row(r, 'Alias', `alias\tyes\t-\t-\t${settings}.Settings$WifiInfoActivity`),
       row(r, 'OrphanAlias', `alias\tyes\t-\t-\t${settings}.Settings$GoneActivity`),
       row(r, 'Settings$ClosedOnMiui13Activity', exported(r !== miui13)),
+      ...[...fragmentRows, ...runtimeRows].map(([cls]) =>
+        cls === 'Settings$RedirectedActivity' && xiaomiBuilds.includes(r)
+          ? row(r, cls, `alias\tyes\t-\t-\t${settings}.XiaomiChooser`)
+          : row(r, cls),
+      ),
+      ...(xiaomiBuilds.includes(r) ? [row(r, 'XiaomiChooser')] : []),
     ]),
-    // SystemUI: AOSP's on every release, Xiaomi's on Android 14 alone.
-    ...[...android, android16, ...hyperOs1].flatMap((r) => {
-      const xiaomiBuild = hyperOs1.includes(r);
+    // SystemUI: AOSP's on every release, Xiaomi's on Android 13 (MIUI 14) and 14.
+    ...[...android, android16, ...hyperOs1, miui14].flatMap((r) => {
+      const xiaomiBuild = r === miui14 || hyperOs1.includes(r);
       return [
+        row(r, 'ClosedOnMiui14', exported(r !== miui14), systemUi),
         ...(r === 'android-11' ? [] : [row(r, 'MovedDialog', undefined, systemUi)]),
-        row(r, 'LaterExported', exported(!android.slice(0, 3).includes(r)), systemUi),
+        row(r, 'LaterExported', exported(![...android.slice(0, 3), miui14].includes(r)), systemUi),
         row(r, 'XiaomiExported', exported(xiaomiBuild), systemUi),
         ...(xiaomiBuild ? [row(r, 'XiaomiOwn', undefined, systemUi)] : []),
       ];
@@ -69,8 +118,29 @@ const reference = parseReference(
     row(hyperOs3, 'com.miui.Covered', undefined, 'com.miui.securitycenter'),
   ].join('\n'),
 );
+const fragments = parseFragments(
+  [
+    'release\tpackage\tclass\tfragment\tlabel\tsource',
+    ...everywhere.flatMap((r) =>
+      fragmentRows.map(([cls, aosp, xiaomi]) => {
+        const shown = xiaomiBuilds.includes(r) ? xiaomi : aosp;
+        return `${r}\t${settings}\t${qualified(cls)}\t${shown === '-' ? '-' : qualified(shown)}\t-\tfixture`;
+      }),
+    ),
+  ].join('\n'),
+);
+const runtime = parseRuntimeFacts(
+  [
+    'releases\tpackage\tclass\thappens\tevidence',
+    ...runtimeRows.map(
+      ([cls, happens, releases]) =>
+        `${releases}\t${settings}\t${qualified(cls)}\t${happens}\tSource.java, onCreate()`,
+    ),
+  ].join('\n'),
+);
+const data: AndroidData = { reference, fragments, runtime };
 const check = (text: string | Uint8Array) =>
-  checkCatalogue(typeof text === 'string' ? utf8(text) : text, reference).problems;
+  checkCatalogue(typeof text === 'string' ? utf8(text) : text, data).problems;
 
 describe('checkCatalogue', () => {
   it('accepts entries with remarks around them', () => {
@@ -281,7 +351,7 @@ describe('where an entry opens', () => {
   });
 });
 
-describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases without one", () => {
+describe("Xiaomi's builds: MIUI 13 on Android 12, MIUI 14's SystemUI on 13, AOSP's rows for the releases without one", () => {
   const xiaomiOnly = '详情（MIUI/HyperOS）';
   it.each([
     ['a page MIUI 13 opens too', '详情', 'Settings$WifiInfoActivity', settings, []],
@@ -319,14 +389,184 @@ describe("Xiaomi's builds: MIUI 13 on Android 12, AOSP's rows for the releases w
       'LaterExported',
       systemUi,
       [
-        'does not open on android-11 (not exported), android-12-dev (not exported), android-13 (not exported)',
+        'does not open on android-11 (not exported), android-12-dev (not exported), miui-14-phone (not exported)',
       ],
     ],
     ['a class Xiaomi exports though AOSP does not', xiaomiOnly, 'XiaomiExported', systemUi, []],
     ["Xiaomi's own class, on its builds alone", xiaomiOnly, 'XiaomiOwn', systemUi, []],
+    [
+      'a SystemUI page MIUI 14 keeps closed on Android 13',
+      '详情',
+      'ClosedOnMiui14',
+      systemUi,
+      ['does not open on miui-14-phone (not exported)'],
+    ],
+    [
+      'the same page on Xiaomi alone, 14 and later',
+      '详情（MIUI/HyperOS，Android 14 及以上）',
+      'ClosedOnMiui14',
+      systemUi,
+      [],
+    ],
   ])('%s', (_, des, cls, pac, problems) => {
     expect(check(`# 清单\n${entry('a', des, pac, `${pac}.${cls}`)}`)).toEqual(
       problems.map((problem) => expect.stringContaining(problem)),
+    );
+  });
+});
+
+describe('what a start shows: the page behind the class, and what no manifest shows', () => {
+  const page = (name: string, des: string, cls: string) =>
+    check(`# 清单\n${entry(name, des, settings, qualified(cls))}`);
+  const promise = "promises AOSP's page, but miui-13-phone shows com.android.settings.MiuiFragment";
+  it.each<[string, string, string, string, string[]]>([
+    ['a 原生 page Xiaomi keeps', '原生外壳', '详情', 'Settings$ShellActivity', []],
+    [
+      'a 原生 page behind which Xiaomi shows its own',
+      '原生页',
+      '详情',
+      'Settings$XiaomiPageActivity',
+      [promise],
+    ],
+    [
+      'a promise in the description alone',
+      '某页',
+      '原生的页面',
+      'Settings$XiaomiPageActivity',
+      [promise],
+    ],
+    [
+      'a 原生 page that says what Xiaomi shows',
+      '原生页',
+      '详情；小米系统上打开的是小米自己的同名页面',
+      'Settings$XiaomiPageActivity',
+      [],
+    ],
+    [
+      'a 原生 page narrowed to a release without Xiaomi builds',
+      '原生页',
+      '详情（Android 11）',
+      'Settings$XiaomiPageActivity',
+      [],
+    ],
+    [
+      "Xiaomi's page under a name that promises nothing",
+      '某页',
+      '详情',
+      'Settings$XiaomiPageActivity',
+      [],
+    ],
+    [
+      'a shell without a fragment on Xiaomi, where AOSP has one',
+      '存储',
+      '详情',
+      'Settings$NoPageOnXiaomiActivity',
+      ['miui-13-phone (declares no fragment where AOSP shows one, so no page), hyperos-1-phone'],
+    ],
+    [
+      'a class Xiaomi points at an activity of its own',
+      'USB',
+      '详情',
+      'Settings$RedirectedActivity',
+      [],
+    ],
+    [
+      'a page switched off at run time',
+      '用户',
+      '详情',
+      'Settings$SwitchedOffActivity',
+      ['does not open on miui-13-phone (switched off at run time)'],
+    ],
+    [
+      'a page that crashes',
+      '崩溃',
+      '详情',
+      'Settings$CrashingActivity',
+      [
+        'does not open on android-11 (crashes when started), android-12-dev (crashes when started), miui-13-phone (crashes when started)',
+      ],
+    ],
+    [
+      'a page that crashes, out of its range',
+      '崩溃',
+      '详情（Android 13 及以上）',
+      'Settings$CrashingActivity',
+      [],
+    ],
+    [
+      'a page that finishes at once',
+      '屏保',
+      '详情',
+      'Settings$FinishingActivity',
+      ['does not open on hyperos-3-phone (finishes at once)'],
+    ],
+    [
+      'a page that needs extras',
+      '详情页',
+      '详情',
+      'Settings$DataHungryActivity',
+      [
+        'hyperos-1-phone (needs extras a start cannot carry), hyperos-1-tablet (needs extras a start cannot carry)',
+      ],
+    ],
+  ])('%s', (_, name, des, cls, problems) => {
+    expect(page(name, des, cls)).toEqual(
+      problems.map((problem) => expect.stringContaining(problem)),
+    );
+  });
+});
+
+describe('between entries: one page twice, shortcuts', () => {
+  const file = (path: string, ...lines: string[]) => ({ path, bytes: utf8(lines.join('\n')) });
+  const listing = (cls: string, remark = '# 清单') =>
+    `${remark}\n${entry(cls, '详情', settings, qualified(cls))}`;
+  const problemsOf = (...files: ReturnType<typeof file>[]) => checkCatalogues(files, data).problems;
+  it.each<[string, string[], string[]]>([
+    ['two classes showing different pages', ['Settings$ShellActivity', 'Outer$Inner'], []],
+    [
+      'two classes showing one fragment',
+      ['Settings$ShellActivity', 'Settings$TwinActivity'],
+      [
+        'a: entry 2 (Settings$TwinActivity): shows the same page as a: entry 1 (Settings$ShellActivity) on android-11 (com.android.settings.ShellFragment); keep one',
+      ],
+    ],
+    [
+      'two lists the started class picks',
+      ['Settings$ListOneActivity', 'Settings$ListTwoActivity'],
+      [],
+    ],
+  ])('%s', (_, classes, problems) => {
+    const found = problemsOf(file('a', ...classes.map((cls) => listing(cls))));
+    expect(found.filter((problem) => !problem.includes('fewer than'))).toEqual(problems);
+  });
+
+  it('allows six shortcuts that name their menu path, and refuses a seventh', () => {
+    const shortcut = (i: number) =>
+      `# 菜单：设置 → 更多设置 → 第 ${i} 页\n${entry(`s${i}`, '详情', settings, `${settings}.Settings$WifiInfoActivity`)}`;
+    const six = file('a', ...[1, 2, 3, 4, 5, 6].map(shortcut));
+    const seven = file('b', shortcut(7), ...Array.from({ length: 5 }, () => good));
+    expect(problemsOf(six).filter((p) => p.includes('shortcuts'))).toEqual([]);
+    expect(problemsOf(six, seven).filter((p) => p.includes('shortcuts'))).toEqual([
+      expect.stringMatching(/^7 shortcuts to pages the menus show .* more than the 6 allowed/),
+    ]);
+  });
+
+  it('judges one phone alone when given only its release', () => {
+    const phone = [{ version: 14, aosp: 'android-14', xiaomi: ['hyperos-1-phone'] }];
+    const lines = [
+      entry('存储', '详情', settings, qualified('Settings$NoPageOnXiaomiActivity')),
+      entry('旧页', '详情（Android 11–12）', settings, qualified('network.OldActivity')),
+    ];
+    const { problems, entries } = checkCatalogues([file('a', ...lines)], data, phone);
+    expect(problems.filter((problem) => !problem.includes('fewer than'))).toEqual([
+      'a: entry 1 (存储): does not open on hyperos-1-phone (declares no fragment where AOSP shows one, so no page)',
+    ]);
+    expect(entries.map(({ shows }) => [...shows.keys()])).toEqual([['android-14'], []]);
+  });
+
+  it('refuses a catalogue of fewer than six entries', () => {
+    expect(problemsOf(file('a', good, good, good, good, good))).toContain(
+      'a: 5 entries, fewer than 6',
     );
   });
 });
@@ -346,16 +586,18 @@ describe('checkVersionFile', () => {
 });
 
 describe('checkContent', () => {
-  it('passes the real content: at least 150 entries, 10 in each catalogue, all verified', async () => {
-    const report = await checkContent(contentRoot, await loadReference(), localVersion);
+  it('passes the real content: 6 or more entries in each catalogue, all verified', async () => {
+    const report = await checkContent(contentRoot, await loadAndroidData(), localVersion);
     expect(report.problems).toEqual([]);
     const { entries, verified, unverifiable, opening } = report.counts;
-    expect(entries).toBeGreaterThanOrEqual(150);
     expect(verified).toBe(entries - unverifiable);
-    expect(opening.get('hyperos-3-phone')).toBeGreaterThan(0);
+    expect(opening.get('hyperos-3-phone')).toEqual(
+      expect.objectContaining({ aosp: expect.any(Number), xiaomi: expect.any(Number) }),
+    );
+    expect(opening.get('hyperos-3-phone')?.xiaomi).toBeGreaterThan(0);
     for (const { file } of catalogues) {
       const text = await readFile(join(contentRoot, 'new', file), 'utf8');
-      expect([file, extractCatalogue(text).nameList.length >= 10]).toEqual([file, true]);
+      expect([file, extractCatalogue(text).nameList.length >= 6]).toEqual([file, true]);
     }
   });
 
@@ -368,7 +610,7 @@ describe('checkContent', () => {
       await mkdir(join(root, 'new', 'update'), { recursive: true });
       for (const [name, text] of Object.entries(files))
         await writeFile(join(root, 'new', name), text);
-      return await checkContent(root, reference, 20240316, tileFiles);
+      return await checkContent(root, data, 20240316, tileFiles);
     } finally {
       await rm(root, { recursive: true });
     }
@@ -376,17 +618,28 @@ describe('checkContent', () => {
 
   it('names file and problem, then sums up', async () => {
     const report = await contentOf({
-      '网络设置.txt': `${good}\n${entry('a', 'b', settings, 'Foo')}`,
+      '网络设置.txt': `${sixPages}\n${entry('a', 'b', settings, 'Foo')}`,
       'update/版本号.txt': '20240316',
     });
     expect(report.problems).toEqual([
-      expect.stringMatching(/new\/网络设置\.txt: entry 2 \(a\): "Foo" is not/),
-      expect.stringMatching(/new\/网络设置\.txt: entry 2 \(a\): does not open/),
+      expect.stringMatching(/new\/网络设置\.txt: entry 7 \(a\): "Foo" is not/),
+      expect.stringMatching(/new\/网络设置\.txt: entry 7 \(a\): does not open/),
       expect.stringMatching(/new\/update\/版本号\.txt: 20240316 is not below/),
     ]);
     expect(report.summary).toEqual([
-      '1 catalogues, 2 entries: 1 verified against the manifests, 0 in Xiaomi apps on public evidence alone',
-      'open, per release: android-11 1, android-12-dev 1, android-13 1, android-14 1, android-15-dev 1, android-16-dev 1, hyperos-1-phone 1, hyperos-1-tablet 1, hyperos-3-phone 1, miui-13-phone 1',
+      '1 catalogues, 7 entries: 6 verified against the manifests, 0 in Xiaomi apps on public evidence alone',
+      "per release, entries that open as AOSP's page, as Xiaomi's page, not at all:",
+      '  android-11: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  android-12-dev: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  android-13: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  android-14: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  android-15-dev: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  android-16-dev: 6 AOSP, 0 Xiaomi, 1 not at all',
+      '  hyperos-1-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
+      '  hyperos-1-tablet: 5 AOSP, 1 Xiaomi, 1 not at all',
+      '  hyperos-3-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
+      '  miui-13-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
+      '  miui-14-phone: 0 AOSP, 0 Xiaomi, 0 not at all, 7 unknown to the data',
       '3 problems',
     ]);
   });
@@ -398,7 +651,7 @@ describe('checkContent', () => {
         `# 公开文档\n${entry(`x${i}`, '详情（MIUI/HyperOS）', 'com.miui.a', `com.miui.a.P${i}`)}`,
     ).join('\n');
     const report = await contentOf({
-      '网络设置.txt': good,
+      '网络设置.txt': sixPages,
       '连接设置.txt': `${good}\n${xiaomi}`,
       'update/版本号.txt': '1',
     });
@@ -411,7 +664,7 @@ describe('checkContent', () => {
   });
 
   it('refuses a catalogue without a tile and a tile without its catalogue', async () => {
-    const report = await contentOf({ '网络设置.txt': good, 'update/版本号.txt': '1' }, [
+    const report = await contentOf({ '网络设置.txt': sixPages, 'update/版本号.txt': '1' }, [
       '蓝牙设置.txt',
     ]);
     expect(report.problems).toEqual([

@@ -7,7 +7,10 @@ export const contentRoot = join(projectRoot, 'content');
 /** The exported web build that the browser tests and the benchmark load. */
 export const webBuild = join(projectRoot, 'dist');
 export const workflowsDir = join(projectRoot, '.github', 'workflows');
-export const referencePath = join(projectRoot, 'tools', 'data', 'android-components.tsv');
+const dataDir = join(projectRoot, 'tools', 'data');
+export const referencePath = join(dataDir, 'android-components.tsv');
+export const fragmentsPath = join(dataDir, 'android-fragments.tsv');
+export const runtimeFactsPath = join(dataDir, 'runtime-facts.tsv');
 export const assetsDir = join(projectRoot, 'assets');
 export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
 /** The Maestro flows the emulator workflow runs on the APK. */
