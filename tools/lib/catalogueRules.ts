@@ -51,7 +51,7 @@ interface EntryFacts {
 }
 
 /** Why an ordinary app cannot start the component on that release; undefined when it can. */
-function closedBecause(reference: Reference, pac: string, act: string, release: string) {
+export function closedBecause(reference: Reference, pac: string, act: string, release: string) {
   const component = reference.component(pac, act, release);
   if (component === undefined) return 'not declared';
   if (!component.exported) return 'not exported';

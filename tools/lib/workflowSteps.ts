@@ -116,7 +116,7 @@ export async function runSteps(
     const full: Context = { ...context, runner: { temp: runner.temp }, steps: outputs };
     const fill = (values: Readonly<Record<string, string>> = {}) =>
       Object.fromEntries(Object.entries(values).map(([k, v]) => [k, fillIn(String(v), full)]));
-    const env = {
+    const env: Record<string, string> = {
       PATH: runner.path,
       HOME: process.env.HOME ?? '/root',
       LANG: 'C.UTF-8',
@@ -153,11 +153,13 @@ const stepTimeLimitMs = 90_000;
  */
 export function runOffline(
   command: readonly string[],
-  options: { readonly cwd: string; readonly env: NodeJS.ProcessEnv },
+  options: { readonly cwd: string; readonly env: Readonly<Record<string, string>> },
 ): Promise<StepResult> {
   return new Promise((resolve, reject) => {
     const offline = ['-n', 'sh', '-c', 'ip link set lo up && exec "$@"', 'sh', ...command];
-    const child = spawn('unshare', offline, { ...options, detached: true });
+    const { cwd, env } = options;
+    // Only what the runner would set: nothing of this process's own environment.
+    const child = spawn('unshare', offline, { cwd, env: env as NodeJS.ProcessEnv, detached: true });
     const endGroup = () => {
       try {
         if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');

@@ -1,0 +1,66 @@
+// The catalogue checker's rules on one phone alone: the phone's own rows are the reference, its
+// build the only release. This is the one place phone:check asks the rules anything.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { entriesOf, extractCatalogue } from '../../src/catalogue/catalogue';
+import { cataloguePath, catalogues } from '../../src/catalogue/catalogues';
+import { phoneNote } from '../../src/catalogue/releaseRange';
+import type { Reference } from './androidReference';
+import { closedBecause } from './catalogueRules';
+
+/** One entry of the catalogues, where it is listed. */
+export interface Entry {
+  readonly catalogue: string;
+  readonly name: string;
+  readonly des: string;
+  readonly pac: string;
+  readonly act: string;
+}
+
+/** Every entry of the ten catalogues under root, in the home screen's order. */
+export async function catalogueEntries(root: string): Promise<Entry[]> {
+  const lists = await Promise.all(
+    catalogues.map(async (catalogue) => {
+      const text = await readFile(join(root, cataloguePath(catalogue)), 'utf8');
+      return entriesOf(extractCatalogue(text)).map(({ name, des = '', pac = '', act = '' }) => ({
+        catalogue: catalogue.file,
+        name,
+        des,
+        pac,
+        act,
+      }));
+    }),
+  );
+  return lists.flat();
+}
+
+/** What the rules say of an entry on this phone. */
+export interface Verdict {
+  /** opens, stays closed, or is left to the device (a resource decides whether it is enabled). */
+  readonly says: 'opens' | 'closed' | 'device decides';
+  readonly why: string | undefined;
+  /** The line the app shows under the entry on this phone, when its range leaves the phone out. */
+  readonly note: string | undefined;
+}
+
+export interface PhoneRelease {
+  readonly label: string;
+  /** Android's release (11 for API 30), undefined outside those the catalogues know. */
+  readonly version: number | undefined;
+  readonly xiaomi: boolean;
+}
+
+/** The rules against the phone's rows alone. */
+export function judgeOnPhone(entry: Entry, reference: Reference, phone: PhoneRelease): Verdict {
+  const note = phoneNote(entry.des, { release: phone.version, xiaomi: phone.xiaomi });
+  if (!reference.packages.has(entry.pac)) {
+    return { says: 'closed', why: `${entry.pac} is not installed`, note };
+  }
+  const why = closedBecause(reference, entry.pac, entry.act, phone.label);
+  if (why !== undefined) return { says: 'closed', why, note };
+  const { enabled } = reference.component(entry.pac, entry.act, phone.label) ?? {};
+  if (enabled === 'false') return { says: 'closed', why: 'declared disabled', note };
+  if (enabled !== undefined) return { says: 'device decides', why: `enabled="${enabled}"`, note };
+  return { says: 'opens', why: undefined, note };
+}
