@@ -79,6 +79,8 @@ async function main(): Promise<number> {
       tryEntries: values.try === true,
       workDir: work,
       serial: values.serial ?? (process.env.ANDROID_SERIAL || undefined),
+      // adb's own setting for a server on another port.
+      port: Number(process.env.ANDROID_ADB_SERVER_PORT) || undefined,
       log: (line) => console.log(line),
     });
     const data = await loadReference();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseReference } from './androidReference';
 import { type AdbStandIn, phoneFixture, startAdbStandIn } from './adbStandIn';
 import { checkPhone } from './phoneCheck';
-import { disagreements, judge, reportMarkdown, reportTsv } from './phoneReport';
+import { dataRelease, disagreements, judge, reportMarkdown, reportTsv } from './phoneReport';
 import type { Entry } from './phoneRules';
 
 const apkPath = '/system/framework/framework-res.apk';
@@ -156,6 +156,21 @@ it('reports the entry whose start went against the rules, in Markdown and TSV', 
   const tsv = reportTsv(judged).split('\n');
   expect(tsv[0]?.split('\t')).toContain('agrees');
   expect(tsv[1]).toContain(`android\t${app}.IntentForwarderActivity\topens`);
+});
+
+it("holds the starts against the reference data's release for the phone too", async () => {
+  const check = await run();
+  const data = parseReference(
+    [
+      'release\tpackage\tclass\tkind\texported\tpermission\tenabled\talias_target',
+      `android-15-dev\tandroid\t${app}.PlatLogoActivity\tactivity\tyes\t-\t-\t-`,
+    ].join('\n'),
+  );
+  const release = dataRelease(check, data);
+  expect(release).toBe('android-15-dev');
+  expect(disagreements(judge(check, data, release), release)).toContainEqual(
+    `测试.txt not exported (android/${app}.PlatLogoActivity): refused (not exported from uid 1000), though tools/data's android-15-dev says it opens`,
+  );
 });
 
 it('stops cleanly when the phone goes away mid-run, naming what was not tried', async () => {
