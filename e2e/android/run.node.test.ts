@@ -69,7 +69,7 @@ async function runScript(opens: string | undefined) {
   const summary = join(work, 'summary.md');
   const script = join(work, 'checkout', 'e2e', 'android', 'run.sh');
   // On this machine's network: the stand-in adb server listens here, in this process.
-  const env = {
+  const env: Record<string, string> = {
     PATH: `${join(work, 'bin')}:${process.env.PATH ?? ''}`,
     HOME: process.env.HOME ?? '/root',
     ANDROID_ADB_SERVER_PORT: String(adb.port),
@@ -77,7 +77,8 @@ async function runScript(opens: string | undefined) {
   };
   const { code, output } = await new Promise<{ code: number; output: string }>((resolve) => {
     const args = [join(work, 'app.apk'), '29', results];
-    execFile(script, args, { cwd: join(work, 'checkout'), env }, (error, stdout, stderr) => {
+    const options = { cwd: join(work, 'checkout'), env: env as NodeJS.ProcessEnv };
+    execFile(script, args, options, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr });
     });
   });
