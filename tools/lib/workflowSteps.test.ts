@@ -18,7 +18,7 @@ const elsewhere: Readonly<Record<string, string>> = {
     "reads the checkout's tags, which a copy lacks (releaseRules.test.ts has the rule)",
   'Check the release':
     "reads the checkout's tags, which a copy lacks (releaseRules.test.ts, releaseInstructions.test.ts)",
-  'sudo apt-get update -qq && sudo apt-get install -y -qq fonts-noto-cjk': 'installs from Debian',
+  'What the tests need': "installs from Ubuntu's archive and sets the runner's kernel",
   'npm test': 'is this suite',
   'Name the APK': 'needs the APK Gradle builds',
   'Attach the APK to the release': "GitHub's releases, with the run's token",

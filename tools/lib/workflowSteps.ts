@@ -149,14 +149,15 @@ const stepTimeLimitMs = 90_000;
 
 /**
  * Runs a command with no network but loopback (a new network namespace starts with its loopback
- * down); ends its whole process group when it exits or overruns the time limit.
+ * down, and an ordinary user may bring it up only as root of a user namespace of its own); ends its
+ * whole process group when it exits or overruns the time limit.
  */
 export function runOffline(
   command: readonly string[],
   options: { readonly cwd: string; readonly env: Readonly<Record<string, string>> },
 ): Promise<StepResult> {
   return new Promise((resolve, reject) => {
-    const offline = ['-n', 'sh', '-c', 'ip link set lo up && exec "$@"', 'sh', ...command];
+    const offline = ['-rn', 'sh', '-c', 'ip link set lo up && exec "$@"', 'sh', ...command];
     const { cwd, env } = options;
     // Only what the runner would set: nothing of this process's own environment.
     const child = spawn('unshare', offline, { cwd, env: env as NodeJS.ProcessEnv, detached: true });
