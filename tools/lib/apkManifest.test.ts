@@ -92,6 +92,21 @@ describe('framework-res.apk', () => {
     expect(components).toEqual(expected);
   });
 
+  it('--help says what phone:check does, offline', async () => {
+    const { code, output } = await runOffline(
+      ['npm', 'run', '--silent', 'phone:check', '--', '--help'],
+      {
+        cwd: projectRoot,
+        env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/root' },
+      },
+    );
+    expect(code).toBe(0);
+    expect(output).toContain(
+      'am start -W -a\n                   android.intent.action.MAIN -n PACKAGE/CLASS',
+    );
+    expect(output).toContain('--apk FILE');
+  });
+
   it('prints the same rows from `npm run phone:check -- --apk`, offline', async () => {
     const args = ['npm', 'run', '--silent', 'phone:check', '--', '--apk', frameworkRes];
     const { code, output } = await runOffline([...args, '--release', 'probe'], {

@@ -1,11 +1,13 @@
 // phone:check's report: per entry what the rules say (on the phone's own rows, and on the
 // reference data's rows of the same release where it has them) and what happened when it was
 // started; as Markdown for people and the job summary, and as TSV.
+import { releaseOfApiLevel } from '../../src/catalogue/releaseRange';
 import { androidReleases, type Reference } from './androidReference';
-import { closedBecause } from './catalogueRules';
+import { isXiaomiBuild } from './phone';
 import type { Outcome, PhoneCheck, Result } from './phoneCheck';
+import { judgeOnPhone, type Verdict } from './phoneRules';
 
-type Says = 'opens' | 'closed' | 'device decides';
+type Says = Verdict['says'];
 
 /** Whether what happened is what was said; undefined where nothing can be judged. */
 function agrees(says: Says, result: Result, why: string | undefined): boolean | undefined {
@@ -20,7 +22,7 @@ function agrees(says: Says, result: Result, why: string | undefined): boolean | 
 /** The release of the reference data that stands for this phone, if the data has one. */
 export function dataRelease(check: PhoneCheck, data: Reference): string | undefined {
   if (data.releases.includes(check.label)) return check.label;
-  if (check.build.hyperOs !== undefined || check.build.miui !== undefined) return undefined;
+  if (isXiaomiBuild(check.build)) return undefined;
   const major = Number(/^(\d+)/.exec(check.build.release)?.[1]);
   return androidReleases.find(({ version }) => version === major)?.aosp;
 }
@@ -33,18 +35,19 @@ export interface Judged extends Outcome {
 }
 
 export function judge(check: PhoneCheck, data: Reference, release: string | undefined): Judged[] {
+  const phone = { version: releaseOfApiLevel(check.build.sdk), xiaomi: isXiaomiBuild(check.build) };
   return check.outcomes.map((outcome) => {
     const { entry, verdict, result } = outcome;
-    const judgedOn = release !== undefined && data.covers(entry.pac, release) ? release : undefined;
-    const why =
-      judgedOn === undefined ? undefined : closedBecause(data, entry.pac, entry.act, judgedOn);
-    const dataSays: Says | undefined =
-      judgedOn === undefined ? undefined : why === undefined ? 'opens' : 'closed';
+    // The data's release judged as the phone is, where the data has the package's manifest.
+    const onData =
+      release !== undefined && data.covers(entry.pac, release)
+        ? judgeOnPhone(entry, data, { ...phone, label: release })
+        : undefined;
     return {
       ...outcome,
       phoneAgrees: agrees(verdict.says, result, verdict.why),
-      dataSays,
-      dataAgrees: dataSays === undefined ? undefined : agrees(dataSays, result, why),
+      dataSays: onData?.says,
+      dataAgrees: onData === undefined ? undefined : agrees(onData.says, result, onData.why),
     };
   });
 }

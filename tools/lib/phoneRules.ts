@@ -51,10 +51,13 @@ export interface PhoneRelease {
   readonly xiaomi: boolean;
 }
 
-/** The rules against the phone's rows alone. */
+/**
+ * The rules on one release alone: phone:check gives the phone's own rows as the reference (its
+ * build the release), and the release of tools/data that stands for the phone to compare.
+ */
 export function judgeOnPhone(entry: Entry, reference: Reference, phone: PhoneRelease): Verdict {
   const note = phoneNote(entry.des, { release: phone.version, xiaomi: phone.xiaomi });
-  if (!reference.packages.has(entry.pac)) {
+  if (!reference.covers(entry.pac, phone.label)) {
     return { says: 'closed', why: `${entry.pac} is not installed`, note };
   }
   const why = closedBecause(reference, entry.pac, entry.act, phone.label);
