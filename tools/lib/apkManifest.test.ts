@@ -1,12 +1,19 @@
-// A real APK, Debian's framework-res.apk (android-framework-res), read by adbkit's APK reader and
-// compared, component by component, with Debian's aapt reading of the same manifest.
+// Real APKs, Debian's framework-res.apk (android-framework-res) and the small app the npm package
+// io.appium.settings ships, read by adbkit's APK reader and compared, component by component, with
+// Debian's aapt reading of the same manifest.
 import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
 
 import { componentColumns, manifestRows, readManifest, toTsv } from './apkManifest';
 import { projectRoot } from './paths';
 import { runOffline } from './workflowSteps';
 
 const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
+const appiumSettings = join(
+  dirname(require.resolve('io.appium.settings/package.json')),
+  'apks',
+  'settings_apk-debug.apk',
+);
 
 interface XmlElement {
   readonly name: string;
@@ -76,6 +83,14 @@ function aaptRows(apk: string, release: string) {
     .sort((a, b) => a.class.localeCompare(b.class));
 }
 
+it.each([
+  ['framework-res.apk', frameworkRes],
+  ["io.appium.settings's APK", appiumSettings],
+])("%s reads, through adbkit's APK reader, as aapt reads it", async (_, apk) => {
+  const { components } = manifestRows(await readManifest(apk), 'probe', 'test');
+  expect(components).toEqual(aaptRows(apk, 'probe'));
+});
+
 describe('framework-res.apk', () => {
   const expected = aaptRows(frameworkRes, 'probe');
 
@@ -87,26 +102,6 @@ describe('framework-res.apk', () => {
     expect(expected.some((row) => row.exported === 'no')).toBe(true);
   });
 
-  it("reads, through adbkit's APK reader, as aapt reads it", async () => {
-    const { components } = manifestRows(await readManifest(frameworkRes), 'probe', 'test');
-    expect(components).toEqual(expected);
-  });
-
-  it('--help says what phone:check does, offline', async () => {
-    const { code, output } = await runOffline(
-      ['npm', 'run', '--silent', 'phone:check', '--', '--help'],
-      {
-        cwd: projectRoot,
-        env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/root' },
-      },
-    );
-    expect(code).toBe(0);
-    expect(output).toContain(
-      'am start -W -a\n                   android.intent.action.MAIN -n PACKAGE/CLASS',
-    );
-    expect(output).toContain('--apk FILE');
-  });
-
   it('prints the same rows from `npm run phone:check -- --apk`, offline', async () => {
     const args = ['npm', 'run', '--silent', 'phone:check', '--', '--apk', frameworkRes];
     const { code, output } = await runOffline([...args, '--release', 'probe'], {
@@ -116,4 +111,19 @@ describe('framework-res.apk', () => {
     expect(code).toBe(0);
     expect(output).toContain(toTsv(componentColumns, expected));
   });
+});
+
+it('--help says what phone:check does, offline', async () => {
+  const { code, output } = await runOffline(
+    ['npm', 'run', '--silent', 'phone:check', '--', '--help'],
+    {
+      cwd: projectRoot,
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/root' },
+    },
+  );
+  expect(code).toBe(0);
+  expect(output).toContain(
+    'am start -W -a\n                   android.intent.action.MAIN -n PACKAGE/CLASS',
+  );
+  expect(output).toContain('--apk FILE');
 });
