@@ -1,5 +1,7 @@
-// The emulator job's Maestro flows cannot run here: each must parse, name the app, and look for
-// nothing the app does not draw, so a renamed text fails here rather than on an emulator.
+// The emulator job's Maestro flows cannot run here: each must parse, name the app, look for
+// nothing the app does not draw (so a renamed text fails here rather than on an emulator), and
+// hold no step that passes without testing anything.
+import { isDeepStrictEqual } from 'node:util';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -108,6 +110,66 @@ function isAppId(id: string): boolean {
   return otherApp === undefined ? isAppText(id) : isAppText(otherApp.replace(/\\\./g, '.'));
 }
 
+type Command = Record<string, unknown>;
+
+/**
+ * Steps that pass whatever the app does. Maestro's `setOrientation` turns nothing when the build
+ * locks its orientation, and `assertNotVisible` passes on its first look (about 500 ms), before a
+ * page started by mistake has drawn: it must follow a wait for the very thing it rules out.
+ */
+function idleSteps(commands: readonly unknown[], orientation: string | undefined): string[] {
+  const locked = orientation === 'portrait' || orientation === 'landscape';
+  return commands.flatMap((command, index) => {
+    if (typeof command !== 'object' || command === null) return [];
+    const { setOrientation, assertNotVisible } = command as Command;
+    if (setOrientation !== undefined && locked) {
+      return [`step ${index + 1}: turns a build locked in ${orientation}`];
+    }
+    if (assertNotVisible === undefined) return [];
+    const before = commands[index - 1] as Command | undefined;
+    const wait = before?.extendedWaitUntil as Command | undefined;
+    const guarded =
+      wait !== undefined &&
+      isDeepStrictEqual(wait.visible, assertNotVisible) &&
+      typeof wait.timeout === 'number' &&
+      wait.optional === true;
+    return guarded
+      ? []
+      : [
+          `step ${index + 1}: assertNotVisible without an optional extendedWaitUntil with a timeout for it first`,
+        ];
+  });
+}
+
+describe('steps that test nothing', () => {
+  const settingsView = { id: 'com\\.android\\.settings:id/.*' };
+  const waitFor = (fields: Command) => ({
+    extendedWaitUntil: { visible: settingsView, ...fields },
+  });
+  const ruledOut = { assertNotVisible: settingsView };
+  it.each([
+    ['a turn of a portrait build', [{ setOrientation: 'LANDSCAPE_LEFT' }], 'portrait', 1],
+    ['a turn of a build that may turn', [{ setOrientation: 'LANDSCAPE_LEFT' }], 'default', 0],
+    ['an unguarded assertNotVisible', ['launchApp', ruledOut], 'portrait', 1],
+    ['a wait without optional', [waitFor({ timeout: 5000 }), ruledOut], 'portrait', 1],
+    ['a wait without a timeout', [waitFor({ optional: true }), ruledOut], 'portrait', 1],
+    [
+      'a wait for something else',
+      [{ extendedWaitUntil: { visible: '网络', timeout: 5000, optional: true } }, ruledOut],
+      'portrait',
+      1,
+    ],
+    [
+      'a guarded assertNotVisible',
+      [waitFor({ timeout: 5000, optional: true }), ruledOut],
+      'portrait',
+      0,
+    ],
+  ])('%s', (_, commands, orientation, count) => {
+    expect(idleSteps(commands, orientation)).toHaveLength(count);
+  });
+});
+
 const flows = readdirSync(androidFlowsDir, { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.yaml'))
   .sort();
@@ -133,5 +195,10 @@ describe.each(flows)('%s', (flow) => {
     expect(uses.texts.filter((text) => !isAppText(text))).toEqual([]);
     expect(uses.ids.filter((id) => !isAppId(id))).toEqual([]);
     expect(uses.flows.filter((file) => !existsSync(join(dirname(path), file)))).toEqual([]);
+  });
+
+  it(`holds no step that passes whatever the app does (orientation ${appConfig.orientation})`, () => {
+    const steps = commands?.toJS() as unknown[] | undefined;
+    expect(idleSteps(steps ?? [], appConfig.orientation)).toEqual([]);
   });
 });

@@ -50,6 +50,8 @@ export interface Reference {
 }
 
 const columns = 'release\tpackage\tclass\tkind\texported\tpermission\tenabled\talias_target';
+const fragmentColumns = 'release\tpackage\tclass\tfragment\tlabel\tsource';
+const runtimeColumns = 'releases\tpackage\tclass\thappens\tevidence';
 const given = (value: string | undefined) =>
   value === undefined || value === '-' ? undefined : value;
 
@@ -103,7 +105,7 @@ export interface Fragments {
 }
 
 export function parseFragments(tsv: string): Fragments {
-  const rows = tableRows(tsv, 'release\tpackage\tclass\tfragment\tlabel\tsource', 'the fragments');
+  const rows = tableRows(tsv, fragmentColumns, 'the fragments');
   const fragments = new Map<string, string | null>();
   for (const [release = '', pkg = '', cls = '', fragment] of rows) {
     fragments.set(`${pkg}/${cls} ${release}`, given(fragment) ?? null);
@@ -130,7 +132,7 @@ export interface RuntimeFacts {
 }
 
 export function parseRuntimeFacts(tsv: string): RuntimeFacts {
-  const rows = tableRows(tsv, 'releases\tpackage\tclass\thappens\tevidence', 'the run-time facts');
+  const rows = tableRows(tsv, runtimeColumns, 'the run-time facts');
   const facts = new Map<string, RuntimeFact>();
   for (const [releases = '', pkg = '', cls = '', happens = '', evidence = ''] of rows) {
     const outcome = runtimeOutcomes.find((known) => known === happens);
@@ -160,3 +162,10 @@ export async function loadAndroidData(): Promise<AndroidData> {
     runtime: parseRuntimeFacts(await read(runtimeFactsPath)),
   };
 }
+
+/** No rows at all, for a phone's own rows to be judged beside when there is nothing else. */
+export const noAndroidData: AndroidData = {
+  reference: parseReference(`${columns}\n`),
+  fragments: parseFragments(`${fragmentColumns}\n`),
+  runtime: parseRuntimeFacts(`${runtimeColumns}\n`),
+};

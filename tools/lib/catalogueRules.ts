@@ -154,7 +154,7 @@ function showsNoPage(
 }
 
 /** Why an ordinary app's start does not bring up the page on that release; undefined when it does. */
-function closedBecause(
+export function closedBecause(
   data: AndroidData,
   pac: string,
   act: string,

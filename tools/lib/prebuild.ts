@@ -15,28 +15,25 @@ function withoutEmpty(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return set;
 }
 
-/** Copies the project to `copy` and generates android/ there, offline, with the settings given. */
-export async function prebuild(
-  copy: string,
-  settings: Readonly<Record<string, string>> = {},
-): Promise<void> {
+/** Copies the project to `copy` as a checkout has it, with the installed node_modules. */
+export async function copyProject(copy: string): Promise<void> {
   await cp(projectRoot, copy, {
     recursive: true,
     filter: (source) => !skipped.has(relative(projectRoot, source).split('/')[0] ?? ''),
   });
   await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
+}
+
+/** Copies the project to `copy` and generates android/ there, offline, with the settings given. */
+export async function prebuild(
+  copy: string,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  await copyProject(copy);
+  // The workflows' own script: the CLI takes the template expo ships, so it downloads nothing.
   await runQuietly(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      // Expo's own copy of this SDK's template, so prebuild downloads nothing.
-      '--template',
-      require.resolve('expo/template.tgz'),
-    ],
+    'npm',
+    ['run', '--silent', 'prebuild:android'],
     withoutEmpty({ ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings }),
     copy,
   );

@@ -1,13 +1,21 @@
-// Every GitHub Actions workflow must parse against GitHub's own schema.
+// Every GitHub Actions workflow must parse against GitHub's own schema, and every job must end
+// within its own time: without timeout-minutes a stuck emulator or Gradle holds a runner 6 hours.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { parse } from 'yaml';
 
 /** The problems of one workflow file, one line each. */
 async function checkWorkflow(name: string, content: string): Promise<string[]> {
   // GitHub's parser ships as ECMAScript modules only, which this CommonJS file must import().
   const { NoOperationTraceWriter, parseWorkflow } = await import('@actions/workflow-parser');
   const { context } = parseWorkflow({ name, content }, new NoOperationTraceWriter());
-  return context.errors.getErrors().map((error) => error.message);
+  const problems = context.errors.getErrors().map((error) => error.message);
+  if (problems.length > 0) return problems;
+  const { jobs } = parse(content) as { jobs: Record<string, Record<string, unknown>> };
+  return Object.entries(jobs)
+    .filter(([, job]) => job['timeout-minutes'] === undefined)
+    .map(([job]) => `job ${job} has no timeout-minutes`);
 }
 
 interface WorkflowsReport {
