@@ -115,7 +115,7 @@ describe('a catalogue that fails', () => {
     await page.getByText(message).waitFor({ timeout: 30_000 });
     await mend();
     await page.getByText('重试', { exact: true }).click();
-    await page.getByText('WLAN 信息', { exact: true }).waitFor();
+    await page.getByText('WLAN 配置信息', { exact: true }).waitFor();
   }
 
   it('says so while the server is down, and 重试 loads once it is back', async () => {
