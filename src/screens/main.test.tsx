@@ -21,6 +21,7 @@ import {
 } from './testUtils';
 import { tiles } from './tiles';
 import { forgetLastTap, type Spot } from '../ui/doubleTap';
+import * as tapOnce from '../ui/useTapOnce';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
@@ -284,6 +285,15 @@ describe('update check', () => {
       expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
     },
   );
+
+  it('stores the number without drawing any tile again when no dialog shows', async () => {
+    const late = deferred<HttpResponse>();
+    await startWith(late.promise);
+    const tileDrawings = jest.spyOn(tapOnce, 'useTapOnce');
+    await act(async () => late.resolve(reply('20240315')));
+    expect(printed()).toEqual(['20240315', 'no update']);
+    expect(tileDrawings).not.toHaveBeenCalled();
+  });
 
   it('without network writes only the error line, and the home screen works', async () => {
     answerRequests(catalogueReplies());
