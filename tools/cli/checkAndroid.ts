@@ -291,7 +291,7 @@ async function checkReleaseShrinking(android: string): Promise<Check[]> {
 // it ships among the APK's fonts), and none of MaterialCommunityIcons (src/ui/paperIcon.tsx draws
 // Paper's icons from MaterialIcons): its module, glyph map and font are each a source of the
 // bundle's map when they ship.
-const maxBytecodeBytes = 2_250_000;
+const maxBytecodeBytes = 1_600_000;
 const maxAssetBytes = 10_000;
 
 async function checkShippedSize(exported: string): Promise<Check[]> {
