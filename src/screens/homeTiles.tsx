@@ -1,7 +1,8 @@
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { markTilesDrawn } from '../platform/drawnMark';
 import { palette } from '../theme/palette';
 import { MaterialIcon } from '../ui/materialIcons';
 import { type PressStart, useTapOnce } from '../ui/useTapOnce';
@@ -21,6 +22,7 @@ export const HomeTiles = memo(function HomeTiles({
   onPress: (action: TileAction, control: View | null) => void;
   onPressStart: (action: TileAction) => ReturnType<PressStart>;
 }) {
+  useLayoutEffect(markTilesDrawn, []);
   const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
     tiles.slice(row * 2, row * 2 + 2),
   );
