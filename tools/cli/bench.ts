@@ -178,8 +178,10 @@ async function fingerToCards(page: Page, firstName: string): Promise<TapTiming> 
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
   await watchFirstCard(page, firstName);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  // Held from the moment the finger goes down, not from when the page has handled its press-in.
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
   await page.waitForTimeout(fingerHoldMs);
+  await down;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return firstCard(page);
 }
