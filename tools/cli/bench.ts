@@ -112,8 +112,8 @@ interface TapTiming {
 }
 
 /**
- * Watches the page for the first card showing `name`, timed from the next tap: the release of the
- * next touch, or the click `clickTile` makes.
+ * Watches the page for the first card showing `name`, timed from the next tap to the frame that
+ * draws it: from the release of the next touch, or from the click `tapToCards` makes.
  */
 async function watchFirstCard(page: Page, name: string): Promise<void> {
   await page.evaluate((cardName) => {
@@ -126,30 +126,34 @@ async function watchFirstCard(page: Page, name: string): Promise<void> {
         once: true,
       });
     }
-    page.firstCard = (async () => {
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        // Text nodes alone: reading every element's textContent would cost more than the page.
-        const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        let shown = false;
-        while (!shown && texts.nextNode()) {
-          const text = texts.currentNode;
-          shown = text.nodeValue === cardName && text.parentElement?.offsetParent !== null;
+    page.firstCard = new Promise((resolve) => {
+      // The page reports what it adds, so nothing polls it while it draws the screen.
+      const shows = (added: Node) => {
+        const texts = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+        for (let text: Node | null = texts.currentNode; text; text = texts.nextNode()) {
+          if (text.nodeType === Node.TEXT_NODE && text.nodeValue === cardName) return true;
         }
-        if (!shown) continue;
-        const shownAt = performance.now();
-        const tapAt = touches.touchend ?? page.clickedAt ?? NaN;
-        const request = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes(encodeURIComponent('网络设置')));
-        return {
-          tapMs: shownAt - tapAt,
-          requestMs: request?.duration ?? NaN,
-          requestFromTapMs: (request?.startTime ?? NaN) - tapAt,
-          heldMs: tapAt - (touches.touchstart ?? NaN),
-        };
-      }
-    })();
+        return false;
+      };
+      const observer = new MutationObserver((changes) => {
+        if (!changes.some((change) => [...change.addedNodes].some(shows))) return;
+        observer.disconnect();
+        // The frame that draws it.
+        requestAnimationFrame(() => {
+          const tapAt = touches.touchend ?? page.clickedAt ?? NaN;
+          const request = performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes(encodeURIComponent('网络设置')));
+          resolve({
+            tapMs: performance.now() - tapAt,
+            requestMs: request?.duration ?? NaN,
+            requestFromTapMs: (request?.startTime ?? NaN) - tapAt,
+            heldMs: tapAt - (touches.touchstart ?? NaN),
+          });
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
   }, name);
 }
 
