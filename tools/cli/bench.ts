@@ -127,16 +127,17 @@ async function watchFirstCard(page: Page, name: string): Promise<void> {
       });
     }
     page.firstCard = new Promise((resolve) => {
-      // The page reports what it adds, so nothing polls it while it draws the screen.
-      const shows = (added: Node) => {
-        const texts = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
-        for (let text: Node | null = texts.currentNode; text; text = texts.nextNode()) {
-          if (text.nodeType === Node.TEXT_NODE && text.nodeValue === cardName) return true;
-        }
-        return false;
-      };
+      // The page reports what it adds, so nothing polls it while it draws the screen. (No named
+      // functions in here: tsx's helper for their names does not exist in the page.)
       const observer = new MutationObserver((changes) => {
-        if (!changes.some((change) => [...change.addedNodes].some(shows))) return;
+        let shown = false;
+        for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+          const texts = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+          for (let text: Node | null = texts.currentNode; text && !shown; text = texts.nextNode()) {
+            shown = text.nodeType === Node.TEXT_NODE && text.nodeValue === cardName;
+          }
+        }
+        if (!shown) return;
         observer.disconnect();
         // The frame that draws it.
         requestAnimationFrame(() => {
