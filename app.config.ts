@@ -54,6 +54,8 @@ const config: ExpoConfig = {
         },
       },
     ],
+    // The icon font goes into the APK's fonts, where the icons find it from the first frame.
+    ['expo-font', { fonts: ['./assets/fonts/MaterialIcons.ttf'] }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: palette.white },

@@ -187,6 +187,58 @@ it('leaving a catalogue ends its download at once', async () => {
   await expect(tile('网络').isVisible()).resolves.toBe(true);
 });
 
+describe('a finger on a catalogue tile', () => {
+  const path = '/new/网络设置.txt';
+
+  /** Puts a finger down on the tile; what it returns lifts it, or cancels the touch. */
+  async function fingerOn(label: string) {
+    await page.context().close();
+    page = await browser.newPage({ viewport, hasTouch: true });
+    await openHome();
+    const gets: string[] = [];
+    page.on('request', (request) => gets.push(request.url()));
+    const box = await tile(label).boundingBox();
+    if (!box) throw new Error(`${label} is not drawn`);
+    const cdp = await page.context().newCDPSession(page);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touch = (type: 'touchStart' | 'touchEnd' | 'touchCancel') =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchStart' ? [centre] : [],
+      });
+    await touch('touchStart');
+    return {
+      lift: () => touch('touchEnd'),
+      cancel: () => touch('touchCancel'),
+      /** The requests for the tile's catalogue since the finger went down. */
+      gets: () => gets.filter((url) => url.includes(encodeURIComponent(`${label}设置`))),
+    };
+  }
+
+  it('starts the download as it goes down; the tap as it lifts opens that download', async () => {
+    const arrived = content.nextRequest(path);
+    const finger = await fingerOn('网络');
+    await arrived;
+    await finger.lift();
+    const [first] = (await publishedCatalogue(catalogueOfTile('网络'))).nameList;
+    await page.getByText(first ?? '', { exact: true }).waitFor();
+    await expect(header('网络设置').isVisible()).resolves.toBe(true);
+    expect(finger.gets()).toHaveLength(1);
+  });
+
+  it('ends the download of a press that ends without a tap, and opens nothing', async () => {
+    content.overrides.set(path, { delayMs: 15_000 });
+    const arrived = content.nextRequest(path);
+    const finger = await fingerOn('网络');
+    const { closed } = await arrived;
+    const ended = Date.now();
+    await finger.cancel();
+    await closed;
+    expect(Date.now() - ended).toBeLessThan(1_000);
+    await expect(header('网络设置').count()).resolves.toBe(0);
+  });
+});
+
 it('taps that arrive together open one screen', async () => {
   await openHome();
   await page.evaluate(() => {

@@ -72,7 +72,9 @@ interface Box {
 
 /** Where each tile lies across a screen of the width given, in reading order. */
 async function tileBoxes(shown: typeof tiles, width: number): Promise<Box[]> {
-  const { toJSON } = await render(<HomeTiles tiles={shown} onPress={() => {}} />);
+  const { toJSON } = await render(
+    <HomeTiles tiles={shown} onPress={() => {}} onPressStart={() => undefined} />,
+  );
   const tree = toJSON();
   if (tree === null || Array.isArray(tree)) throw new Error('not one view');
   const root = yogaNode(tree);

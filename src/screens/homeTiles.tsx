@@ -1,20 +1,28 @@
-import { useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { markTilesDrawn } from '../platform/drawnMark';
 import { palette } from '../theme/palette';
 import { MaterialIcon } from '../ui/materialIcons';
-import { useTapOnce } from '../ui/useTapOnce';
+import { type PressStart, useTapOnce } from '../ui/useTapOnce';
 import type { Tile, TileAction } from './tiles';
 
-/** The home screen's tiles, two to a row; a tap passes on the tile's action and the tile. */
-export function HomeTiles({
+/**
+ * The home screen's tiles, two to a row; a tap passes on the tile's action and the tile, a press-in
+ * the action alone. Drawn again only when the tiles or the handlers change, not with the home
+ * screen's other state.
+ */
+export const HomeTiles = memo(function HomeTiles({
   tiles,
   onPress,
+  onPressStart,
 }: {
   tiles: readonly Tile[];
   onPress: (action: TileAction, control: View | null) => void;
+  onPressStart: (action: TileAction) => ReturnType<PressStart>;
 }) {
+  useLayoutEffect(markTilesDrawn, []);
   const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, row) =>
     tiles.slice(row * 2, row * 2 + 2),
   );
@@ -28,6 +36,7 @@ export function HomeTiles({
               tile={tile}
               column={column}
               onPress={(control) => onPress(tile.action, control)}
+              onPressStart={() => onPressStart(tile.action)}
             />
           ))}
           {/* A lone last tile keeps its column's width: the filler and the tile grow alike. */}
@@ -36,7 +45,7 @@ export function HomeTiles({
       ))}
     </View>
   );
-}
+});
 
 /** Phones narrower than this leave too little room for the labels beside the full gap. */
 const narrowScreen = 385;
@@ -45,10 +54,12 @@ function HomeTile({
   tile,
   column,
   onPress,
+  onPressStart,
 }: {
   tile: Tile;
   column: number;
   onPress: (control: View | null) => void;
+  onPressStart: PressStart;
 }) {
   const narrow = useWindowDimensions().width < narrowScreen;
   const control = useRef<View>(null);
@@ -57,7 +68,7 @@ function HomeTile({
       ref={control}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      {...useTapOnce(() => onPress(control.current))}
+      {...useTapOnce(() => onPress(control.current), onPressStart)}
       style={styles.tile}
       borderless
     >

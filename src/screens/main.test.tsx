@@ -21,6 +21,7 @@ import {
 } from './testUtils';
 import { tiles } from './tiles';
 import { forgetLastTap, type Spot } from '../ui/doubleTap';
+import * as tapOnce from '../ui/useTapOnce';
 
 // Written out, not read from the app's tables: a slip there must show here.
 // prettier-ignore
@@ -160,17 +161,65 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
   const gets = () =>
     jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('/new/数据设置.txt'));
 
-  /** The responder system's grant and release, on whatever is drawn at the spot. */
-  async function tapAt(element: TestInstance, { x, y }: Spot) {
+  /** The responder system's grant on whatever is drawn at the spot, and the press's two ends. */
+  async function pressAt(element: TestInstance, { x, y }: Spot) {
     const nativeEvent = { pageX: x, pageY: y, locationX: 0, locationY: 0, timestamp: Date.now() };
     const event = { nativeEvent, persist() {}, currentTarget: { measure() {} } };
     await fireEvent(element, 'responderGrant', event);
-    await fireEvent(element, 'responderRelease', event);
+    return {
+      release: () => fireEvent(element, 'responderRelease', event),
+      // A scroll took the press over: it ends without a tap.
+      terminate: () => fireEvent(element, 'responderTerminate', event),
+    };
+  }
+
+  async function tapAt(element: TestInstance, spot: Spot) {
+    await (await pressAt(element, spot)).release();
   }
 
   beforeEach(() => {
     forgetLastTap();
     answerRequests({ ...noUpdate, ...catalogueReplies() });
+  });
+
+  it("a tile's download starts as the finger goes down, and the tap takes it over", async () => {
+    const answer = deferred<HttpResponse>();
+    answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': answer.promise });
+    await renderApp();
+    const before = [sourceUrl, pageTitle];
+    const finger = await pressAt(screen.getByText('数据'), tileSpot);
+    expect(gets()).toHaveLength(1);
+    expect([sourceUrl, pageTitle]).toEqual(before);
+    await finger.release();
+    expect([sourceUrl, pageTitle]).toEqual([contentServerBase + '/new/数据设置.txt', '数据设置']);
+    await act(async () => answer.resolve(reply(oneEntry)));
+    expect(await row()).toBeOnTheScreen();
+    expect(gets().map(([, options]) => options?.signal?.aborted)).toEqual([false]);
+  });
+
+  it('a press that a scroll takes over drops its download and opens nothing', async () => {
+    answerRequests({
+      ...catalogueReplies(),
+      '/new/数据设置.txt': deferred<HttpResponse>().promise,
+    });
+    await renderApp();
+    const before = [sourceUrl, pageTitle];
+    await (await pressAt(screen.getByText('数据'), tileSpot)).terminate();
+    // A short press's end waits out Pressability's 130 ms.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(gets().map(([, options]) => options?.signal?.aborted)).toEqual([true]);
+    expect([sourceUrl, pageTitle]).toEqual(before);
+    expect(screen.queryByRole('heading', { name: '数据设置' })).toBeNull();
+  });
+
+  it('presses on a tile while its screen slides in download nothing more', async () => {
+    await renderApp();
+    const tile = screen.getByText('数据');
+    await tapAt(tile, tileSpot);
+    letRepeatTapTimePass();
+    for (let press = 0; press < 3; press++) await tapAt(tile, tileSpot);
+    expect(await row()).toBeOnTheScreen();
+    expect(gets().map(([, options]) => options?.signal?.aborted)).toEqual([false]);
   });
 
   it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
@@ -256,6 +305,15 @@ describe('update check', () => {
       expect(screen.queryByRole('button', { name: '数据' }) === null).toBe(dialog);
     },
   );
+
+  it('stores the number without drawing any tile again when no dialog shows', async () => {
+    const late = deferred<HttpResponse>();
+    await startWith(late.promise);
+    const tileDrawings = jest.spyOn(tapOnce, 'useTapOnce');
+    await act(async () => late.resolve(reply('20240315')));
+    expect(printed()).toEqual(['20240315', 'no update']);
+    expect(tileDrawings).not.toHaveBeenCalled();
+  });
 
   it('without network writes only the error line, and the home screen works', async () => {
     answerRequests({ ...noUpdate, ...catalogueReplies() });

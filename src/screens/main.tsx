@@ -3,12 +3,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode, useEffect, useRef, useState } from 'react';
+import { createElement, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cataloguePath } from '../catalogue/catalogues';
+import { type CatalogueInfo, cataloguePath } from '../catalogue/catalogues';
 import { contentServerBase, localVersion } from '../config/config';
 import { requestTimeoutMs } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
@@ -24,7 +24,7 @@ import { HomeTiles } from './homeTiles';
 import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
-import { selectCatalogue } from './selectedCatalogue';
+import { pressCatalogue, selectCatalogue } from './selectedCatalogue';
 import { type TileAction, tiles } from './tiles';
 import { UpdateDialog } from './updateDialog';
 
@@ -60,6 +60,16 @@ export function MyApp() {
 }
 
 const versionFileUrl = contentServerBase + versionFilePath;
+const catalogueUrl = (catalogue: CatalogueInfo) => contentServerBase + cataloguePath(catalogue);
+
+// The system's multi-user page, which the tile is named after.
+function openAppWithClassName(): void {
+  startActivity(
+    mainAction,
+    'com.android.settings',
+    'com.android.settings.Settings$UserSettingsActivity',
+  );
+}
 
 function MyHomePage({ navigation }: HomeProps) {
   const insets = useSafeAreaInsets();
@@ -88,15 +98,6 @@ function MyHomePage({ navigation }: HomeProps) {
     );
   });
 
-  // The system's multi-user page, which the tile is named after.
-  function openAppWithClassName(): void {
-    startActivity(
-      mainAction,
-      'com.android.settings',
-      'com.android.settings.Settings$UserSettingsActivity',
-    );
-  }
-
   const lastTile = useRef<View | null>(null);
   // Back from the screen a tile opened, the focus returns to that tile.
   useEffect(
@@ -104,26 +105,35 @@ function MyHomePage({ navigation }: HomeProps) {
     [navigation],
   );
 
-  function onTilePress(action: TileAction, tile: View | null): void {
-    // Taps that arrive together, or while a pushed screen slides in, open one screen only.
-    if (!navigation.isFocused()) return;
-    lastTile.current = tile;
-    switch (action.kind) {
-      case 'catalogue':
-        selectCatalogue(
-          contentServerBase + cataloguePath(action.catalogue),
-          action.catalogue.title,
-        );
-        navigation.push('NewPage');
-        break;
-      case 'multiUser':
-        openAppWithClassName();
-        break;
-      case 'about':
-        navigation.push('pagetwo');
-        break;
-    }
-  }
+  // Both stay the same from one drawing to the next, so the update check's state redraws no tile.
+  const onTilePress = useCallback(
+    (action: TileAction, tile: View | null): void => {
+      // Taps that arrive together, or while a pushed screen slides in, open one screen only.
+      if (!navigation.isFocused()) return;
+      lastTile.current = tile;
+      switch (action.kind) {
+        case 'catalogue':
+          selectCatalogue(catalogueUrl(action.catalogue), action.catalogue.title);
+          navigation.push('NewPage');
+          break;
+        case 'multiUser':
+          openAppWithClassName();
+          break;
+        case 'about':
+          navigation.push('pagetwo');
+          break;
+      }
+    },
+    [navigation],
+  );
+  // A finger on a catalogue's tile starts its download; one that lifts without a tap drops it.
+  const onTilePressStart = useCallback(
+    (action: TileAction) =>
+      action.kind === 'catalogue' && navigation.isFocused()
+        ? pressCatalogue(catalogueUrl(action.catalogue))
+        : undefined,
+    [navigation],
+  );
 
   return (
     // Scrolls only on a screen shorter than the column; its end stays above the navigation bar.
@@ -142,7 +152,7 @@ function MyHomePage({ navigation }: HomeProps) {
         <UpdateDialog visible={updateDialogShown} remoteVersion={remoteVersion} />
       </Portal>
       <Text style={styles.heading}>Varnel</Text>
-      <HomeTiles tiles={tiles} onPress={onTilePress} />
+      <HomeTiles tiles={tiles} onPress={onTilePress} onPressStart={onTilePressStart} />
     </ScrollView>
   );
 }

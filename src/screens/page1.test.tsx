@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator, Platform } from 'react-native';
 
 import * as catalogue from '../catalogue/catalogue';
 import { catalogueLine } from '../catalogue/catalogueLine';
@@ -8,7 +8,7 @@ import type { HttpResponse } from '../download/httpResponse';
 import { HttpError, httpGet } from '../platform/http';
 import { NewPage } from './page1';
 import { requestTimeoutMs } from '../download/httpResponse';
-import { getSourceCode, selectCatalogue } from './selectedCatalogue';
+import { getSourceCode, selectCatalogue, selectionSettled } from './selectedCatalogue';
 import {
   activityStarts,
   answerRequests,
@@ -18,6 +18,15 @@ import {
   renderScreen,
   reply,
 } from './testUtils';
+
+// The spinner as React Native draws it, with a record of each drawing.
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
+  __esModule: true,
+  default: jest.fn(
+    jest.requireActual('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator')
+      .default,
+  ),
+}));
 
 const path = '/new/连接设置.txt';
 // The first entry's values stand on two lines: they pair by position alone.
@@ -59,6 +68,16 @@ it('shows the progress indicator first, then one card per name in file order', a
       { timeoutMs: requestTimeoutMs, signal: expect.any(AbortSignal), maxBytes: 1024 * 1024 },
     ],
   ]);
+});
+
+it('draws a reply that came before the screen in its first drawing, without the spinner', async () => {
+  answerRequests({ [path]: reply(entries) });
+  selectCatalogue(contentServerBase + path, '连接设置');
+  await waitFor(() => expect(selectionSettled()).toBeDefined());
+  await renderScreen(NewPage);
+  expect(screen.getByText('Tethering')).toBeOnTheScreen();
+  expect(ActivityIndicator).not.toHaveBeenCalled();
+  expect(catalogueGets()).toHaveLength(1);
 });
 
 it('starts exactly the tapped entry, once for a double tap, and stays', async () => {

@@ -27,7 +27,13 @@ import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
 import { mainAction } from './intents';
-import { adoptDownload, getSourceCode, pageTitle, sourceUrl } from './selectedCatalogue';
+import {
+  adoptDownload,
+  getSourceCode,
+  pageTitle,
+  selectionSettled,
+  sourceUrl,
+} from './selectedCatalogue';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 
@@ -60,7 +66,8 @@ const spinnerSize = 24;
 export function NewPage() {
   const [url] = useState(() => sourceUrl);
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<_NewPageState>(loading);
+  // A reply that came while the finger was still on the tile is drawn at once, without a spinner.
+  const [state, setState] = useState<_NewPageState>(() => selectionSettled() ?? loading);
 
   // Each attempt downloads once; leaving the screen, or the next attempt, ends it and its
   // connection. The first adopts the download the tile's tap started; an attempt that never mounts

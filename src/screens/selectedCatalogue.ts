@@ -1,6 +1,6 @@
 // The catalogue the user picked last. Process-wide and never absent: written by the home screen's
 // catalogue tiles just before they open the catalogue screen, read by that screen. Its download
-// starts with the tap, so the request is on its way while the screen draws its first frame.
+// starts as the finger goes down on the tile, so the reply is often in by the time it lifts.
 import {
   catalogueMaxBytes,
   type CatalogueOutcome,
@@ -14,22 +14,67 @@ export let sourceUrl = '';
 /** Title of the selected catalogue, shown on the catalogue screen. */
 export let pageTitle = '';
 
-/** The download started with the selection, until the catalogue screen adopts it. */
-let waiting:
-  { readonly controller: AbortController; readonly outcome: Promise<Outcome> } | undefined;
-
 type Outcome = CatalogueOutcome | undefined;
 
+interface Download {
+  readonly url: string;
+  readonly controller: AbortController;
+  readonly outcome: Promise<Outcome>;
+  /** What it settled with, once it has. */
+  settled?: Outcome;
+}
+
+function startDownload(url: string): Download {
+  const controller = new AbortController();
+  const download: Download = { url, controller, outcome: getSourceCode(url, controller.signal) };
+  // The screen that adopts it sees a failure; this only notes what came.
+  void download.outcome.then(
+    (outcome) => (download.settled = outcome),
+    () => undefined,
+  );
+  return download;
+}
+
+/** The download a tile's press-in started, until its tap selects it or the press ends. */
+let pressed: Download | undefined;
+/** The download started with the selection, until the catalogue screen adopts it. */
+let waiting: Download | undefined;
+
 /**
- * Selects a catalogue and starts its download, for the catalogue screen that is opened next to
- * adopt. A selection replaces one no screen has adopted yet, and ends its download.
+ * A finger went down on a catalogue's tile: its download starts now, ahead of the tap. Returns what
+ * ends the press: it drops the download unless a tap selected that catalogue meanwhile.
+ */
+export function pressCatalogue(url: string): () => void {
+  pressed?.controller.abort();
+  const download = startDownload(url);
+  pressed = download;
+  return () => {
+    if (pressed !== download) return;
+    pressed = undefined;
+    download.controller.abort();
+  };
+}
+
+/**
+ * Selects a catalogue, for the catalogue screen that is opened next to adopt its download: the one
+ * its press-in started, or a new one. A selection replaces one no screen has adopted yet, and ends
+ * its download.
  */
 export function selectCatalogue(url: string, title: string): void {
   sourceUrl = url;
   pageTitle = title;
   waiting?.controller.abort();
-  const controller = new AbortController();
-  waiting = { controller, outcome: getSourceCode(url, controller.signal) };
+  if (pressed?.url === url) {
+    waiting = pressed;
+    pressed = undefined;
+  } else {
+    waiting = startDownload(url);
+  }
+}
+
+/** What the selection's download settled with, if it has and no screen adopted it yet. */
+export function selectionSettled(): Outcome {
+  return waiting?.settled;
 }
 
 /**

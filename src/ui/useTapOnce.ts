@@ -1,25 +1,39 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
+import { afterPressEnd, pressInAtOnce } from '../platform/press';
 import { type Control, isSecondTap, type Spot } from './doubleTap';
 
 /** Press handlers for one control. */
 export interface TapProps {
   readonly onPressIn: (event: GestureResponderEvent) => void;
+  readonly onPressOut: () => void;
   readonly onPress: (event: GestureResponderEvent) => void;
 }
+
+/** Work begun at a press-in, ahead of its tap; what it returns ends it when the press ends. */
+export type PressStart = () => (() => void) | undefined;
 
 /**
  * Handlers that run the action once per tap, and not for the second tap of a double tap, whatever
  * control it ends on. A tap begins at its press-in, where the responder system (Android) or the
- * browser's pointer (web) started the press on this control.
+ * browser's pointer (web) started the press on this control. `onPressStart` begins work there,
+ * ahead of the tap; what it returns runs once the press has ended, after the action if it ran.
  */
-export function useTapOnce(action: () => void): TapProps {
+export function useTapOnce(action: () => void, onPressStart?: PressStart): TapProps {
   const [control] = useState<Control>(() => ({ drawnAt: Date.now() }));
   const pressIn = useRef<{ at: number; spot: Spot | undefined }>(undefined);
+  const pressEnd = useRef<() => void>(undefined);
   return {
+    ...(onPressStart && pressInAtOnce),
     onPressIn: (event) => {
       pressIn.current = { at: Date.now(), spot: spotOf(event) };
+      pressEnd.current = onPressStart?.();
+    },
+    // A press that slides off, or that a scroll takes over, ends without a tap.
+    onPressOut: () => {
+      const end = pressEnd.current;
+      if (end !== undefined) afterPressEnd(end);
     },
     onPress: (event) => {
       const now = Date.now();
@@ -29,6 +43,8 @@ export function useTapOnce(action: () => void): TapProps {
       // lies under it when it lifts. (Android's responder system keeps a press where it began.)
       if (began === undefined && hasPointer(event)) return;
       if (!isSecondTap(control, began?.spot, began?.at ?? now, now)) action();
+      pressEnd.current?.();
+      pressEnd.current = undefined;
     },
   };
 }

@@ -22,7 +22,7 @@ import { contentRoot, webBuild } from '../lib/paths';
 const rows: [string, string][] = [];
 const row = (what: string, figure: string) => rows.push([what, figure]);
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
@@ -101,38 +101,94 @@ function extractionFigures(): void {
 }
 
 interface TapTiming {
-  /** From the tile's tap to the first card on screen. */
+  /** From the tap (a click, or a finger's release) to the first card on screen. */
   readonly tapMs: number;
   /** The catalogue request's own time on the network, as the page's resource timing has it. */
   readonly requestMs: number;
+  /** When that request began, from the tap: below zero while the finger was still down. */
+  readonly requestFromTapMs: number;
+  /** How long the finger was down, as the page saw it (NaN for a click). */
+  readonly heldMs: number;
 }
 
-/** Taps the 网络 tile and times it to the first card, measured inside the page. */
+/**
+ * Watches the page for the first card showing `name`, timed from the next tap to the frame that
+ * draws it: from the release of the next touch, or from the click `tapToCards` makes.
+ */
+async function watchFirstCard(page: Page, name: string): Promise<void> {
+  await page.evaluate((cardName) => {
+    const page = window as unknown as { firstCard?: Promise<unknown>; clickedAt?: number };
+    performance.clearResourceTimings();
+    const touches: Record<string, number> = {};
+    for (const type of ['touchstart', 'touchend']) {
+      addEventListener(type, (event) => (touches[type] = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    }
+    page.firstCard = new Promise((resolve) => {
+      // The page reports what it adds, so nothing polls it while it draws the screen. (No named
+      // functions in here: tsx's helper for their names does not exist in the page.)
+      const observer = new MutationObserver((changes) => {
+        let shown = false;
+        for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+          const texts = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+          for (let text: Node | null = texts.currentNode; text && !shown; text = texts.nextNode()) {
+            shown = text.nodeType === Node.TEXT_NODE && text.nodeValue === cardName;
+          }
+        }
+        if (!shown) return;
+        observer.disconnect();
+        // The frame that draws it.
+        requestAnimationFrame(() => {
+          const tapAt = touches.touchend ?? page.clickedAt ?? NaN;
+          const request = performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes(encodeURIComponent('网络设置')));
+          resolve({
+            tapMs: performance.now() - tapAt,
+            requestMs: request?.duration ?? NaN,
+            requestFromTapMs: (request?.startTime ?? NaN) - tapAt,
+            heldMs: tapAt - (touches.touchstart ?? NaN),
+          });
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, name);
+}
+
+const firstCard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstCard: Promise<TapTiming> }).firstCard);
+
+/** Taps the 网络 tile with a click (no press-in) and times it to the first card, in the page. */
 async function tapToCards(page: Page, firstName: string): Promise<TapTiming> {
-  return page.evaluate(async (name) => {
+  await watchFirstCard(page, firstName);
+  await page.evaluate(() => {
     const tile = document.querySelector<HTMLElement>('[aria-label="网络"]');
     if (!tile) throw new Error('no 网络 tile');
-    performance.clearResourceTimings();
-    const start = performance.now();
+    (window as unknown as { clickedAt: number }).clickedAt = performance.now();
     tile.click();
-    for (;;) {
-      await new Promise(requestAnimationFrame);
-      // Text nodes alone: reading every element's textContent would cost more than the page.
-      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      let shown = false;
-      while (!shown && texts.nextNode()) {
-        const text = texts.currentNode;
-        shown = text.nodeValue === name && text.parentElement?.offsetParent !== null;
-      }
-      if (shown) {
-        const tapMs = performance.now() - start;
-        const request = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes(encodeURIComponent('网络设置')));
-        return { tapMs, requestMs: request?.duration ?? NaN };
-      }
-    }
-  }, firstName);
+  });
+  return firstCard(page);
+}
+
+/** How long a finger rests on the tile: a tap lasts 50 to 150 ms from press-in to release. */
+const fingerHoldMs = 80;
+
+/** A finger on the 网络 tile, down and up again; timed in the page from the release. */
+async function fingerToCards(page: Page, firstName: string): Promise<TapTiming> {
+  const box = await page.getByRole('button', { name: '网络', exact: true }).boundingBox();
+  if (!box) throw new Error('no 网络 tile');
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await watchFirstCard(page, firstName);
+  // Held from the moment the finger goes down, not from when the page has handled its press-in.
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(fingerHoldMs);
+  await down;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return firstCard(page);
 }
 
 /** A mid-range phone as Lighthouse's mobile profile has it: the CPU 4x slower, on 4G. */
@@ -164,31 +220,45 @@ function firstNetworkEntry(): string {
   return first;
 }
 
+/** A settled home screen on an emulated phone, for a finger (touch) or a click. */
+async function settledHome(browser: Browser, url: string, cpuSlowdown: number, hasTouch: boolean) {
+  const page = await browser.newPage({ viewport, hasTouch });
+  await emulatePhone(page, cpuSlowdown);
+  await page.goto(url);
+  await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+  // A person taps once the home screen has settled, not while it is still starting.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  return page;
+}
+
 async function phoneFigures(browser: Browser, webUrl: string): Promise<void> {
   const first = firstNetworkEntry();
+  const ms = (values: readonly number[]) => `${median(values).toFixed(0)} ms`;
   for (const cpuSlowdown of [4, 1]) {
     const taps: TapTiming[] = [];
-    for (let run = 0; run < 7; run++) {
-      const page = await browser.newPage({ viewport });
-      await emulatePhone(page, cpuSlowdown);
-      await page.goto(webUrl);
-      await page.getByRole('button', { name: '网络', exact: true }).waitFor();
-      // A person taps once the home screen has settled, not while it is still starting.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
-      taps.push(await tapToCards(page, first));
-      await page.close();
+    const fingers: TapTiming[] = [];
+    // In turns, so a slower spell of the machine weighs on both alike.
+    for (let run = 0; run < 9; run++) {
+      const clicked = await settledHome(browser, webUrl, cpuSlowdown, false);
+      taps.push(await tapToCards(clicked, first));
+      await clicked.close();
+      const touched = await settledHome(browser, webUrl, cpuSlowdown, true);
+      fingers.push(await fingerToCards(touched, first));
+      await touched.close();
     }
-    const tapMs = median(taps.map((t) => t.tapMs));
     row(
       `tap to first card, ${cpuSlowdown}x CPU, 4G (ratio to request + 2 frames)`,
-      `${tapMs.toFixed(0)} ms; limit ${median(taps.map((t) => tapLimitMs(t.requestMs))).toFixed(0)} ms; ratio ${median(taps.map((t) => t.tapMs / tapLimitMs(t.requestMs))).toFixed(2)}x`,
+      `${ms(taps.map((t) => t.tapMs))}; limit ${ms(taps.map((t) => tapLimitMs(t.requestMs)))}; ratio ${median(taps.map((t) => t.tapMs / tapLimitMs(t.requestMs))).toFixed(2)}x`,
+    );
+    row(
+      `finger, ${fingerHoldMs} ms press, ${cpuSlowdown}x CPU, 4G: release to first card`,
+      `${ms(fingers.map((t) => t.tapMs))} (held ${ms(fingers.map((t) => t.heldMs))}; request sent ${ms(fingers.map((t) => -t.requestFromTapMs))} before the release)`,
     );
   }
-  row(
-    'cold start, 4x CPU, 4G: navigation to last tile drawn',
-    `${(await coldStart(browser, webUrl, 4)).toFixed(0)} ms`,
-  );
+  const start = await coldStart(browser, webUrl, 4);
+  row('cold start, 4x CPU, 4G: navigation to tiles drawn', `${start.tilesMs.toFixed(0)} ms`);
+  row('cold start, 4x CPU, 4G: longest task in the second after', taskFigure(start.longestTaskMs));
 }
 
 async function fetchFloor(page: Page, url: string): Promise<number> {
@@ -199,25 +269,49 @@ async function fetchFloor(page: Page, url: string): Promise<number> {
   }, url);
 }
 
-/** Median time from navigation to the last tile drawn, on a fresh page each run. */
-async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): Promise<number> {
-  const starts: number[] = [];
+interface ColdStart {
+  /** From navigation to the frame that first draws the tiles. */
+  readonly tilesMs: number;
+  /** The page's longest task in the second after that frame (the browser reports those over 50 ms). */
+  readonly longestTaskMs: number;
+}
+
+/**
+ * From navigation to the frame that draws the tiles, on a fresh page each run: read after the fact
+ * from the mark the web build sets there (its only one) and the page's long tasks, so nothing of
+ * the benchmark's runs in the page while it starts.
+ */
+async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): Promise<ColdStart> {
+  const starts: ColdStart[] = [];
   for (let run = 0; run < 5; run++) {
     const fresh = await browser.newPage({ viewport });
     if (cpuSlowdown !== undefined) await emulatePhone(fresh, cpuSlowdown);
-    // A string, not a function: the bundler's helpers around functions do not exist in the page.
-    await fresh.addInitScript(`
-      (function check() {
-        if (document.querySelector('[aria-label="关于"]')) window.tilesAt = performance.now();
-        else requestAnimationFrame(check);
-      })();
-    `);
-    await fresh.goto(url);
-    await fresh.getByRole('button', { name: '关于', exact: true }).waitFor();
-    starts.push(await fresh.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt));
+    await fresh.goto(url, { waitUntil: 'networkidle' });
+    await fresh.waitForTimeout(1_000);
+    starts.push(
+      await fresh.evaluate(() => {
+        const [mark] = performance.getEntriesByType('mark');
+        if (!mark) throw new Error('the tiles were never drawn');
+        // The browser keeps the long tasks since the start for an observer that asks for them.
+        const observer = new PerformanceObserver(() => {});
+        observer.observe({ type: 'longtask', buffered: true });
+        const tasks = observer.takeRecords();
+        observer.disconnect();
+        const after = tasks.filter(
+          (task) => task.startTime >= mark.startTime && task.startTime < mark.startTime + 1_000,
+        );
+        return {
+          tilesMs: mark.startTime,
+          longestTaskMs: Math.max(0, ...after.map((task) => task.duration)),
+        };
+      }),
+    );
     await fresh.close();
   }
-  return median(starts);
+  return {
+    tilesMs: median(starts.map((start) => start.tilesMs)),
+    longestTaskMs: median(starts.map((start) => start.longestTaskMs)),
+  };
 }
 
 // The page's longest task since it started, or since it was last reset: how long it froze. A
@@ -325,8 +419,8 @@ async function browserFigures(): Promise<void> {
     );
 
     row(
-      'start: navigation to tiles visible',
-      `${(await coldStart(browser, web.url)).toFixed(0)} ms`,
+      'start: navigation to tiles drawn',
+      `${(await coldStart(browser, web.url)).tilesMs.toFixed(0)} ms`,
     );
     content.overrides.clear();
     await freezeFigures(browser, web.url, content);

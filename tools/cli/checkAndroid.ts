@@ -12,8 +12,9 @@ import type { ApplicationWithProviders } from '../../appConfig/fileProvider';
 import { releaseSettingNames } from '../../appConfig/releaseSettings';
 import easConfig from '../../eas.json';
 import { contentServerBase, localVersion, versionName } from '../../src/config/config';
+import { iconFontFamily } from '../../src/theme/iconGlyphs';
 import { androidExportBytes, bundleFiles, expoExport } from '../lib/expoExport';
-import { projectRoot } from '../lib/paths';
+import { iconFontPath, projectRoot } from '../lib/paths';
 import { prebuild } from '../lib/prebuild';
 import { uploadKeySettings } from '../lib/uploadKey';
 
@@ -286,11 +287,12 @@ async function checkReleaseShrinking(android: string): Promise<Check[]> {
   ];
 }
 
-// What the phone loads at start: the bytecode and the assets beside it, and none of
-// MaterialCommunityIcons (src/ui/paperIcon.tsx draws Paper's icons from MaterialIcons): its module,
-// glyph map and font are each a source of the bundle's map when they ship.
-const maxBytecodeBytes = 2_250_000;
-const maxAssetBytes = 450_000;
+// What the phone loads at start: the bytecode and the assets beside it (the icon font is not one:
+// it ships among the APK's fonts), and none of MaterialCommunityIcons (src/ui/paperIcon.tsx draws
+// Paper's icons from MaterialIcons): its module, glyph map and font are each a source of the
+// bundle's map when they ship.
+const maxBytecodeBytes = 1_600_000;
+const maxAssetBytes = 10_000;
 
 async function checkShippedSize(exported: string): Promise<Check[]> {
   const { bytecode, assets } = await androidExportBytes(exported);
@@ -314,6 +316,20 @@ async function checkShippedSize(exported: string): Promise<Check[]> {
       what: 'no MaterialCommunityIcons module, glyph map or font',
       ok: communityIcons.length === 0,
       found: communityIcons.join(', ') || 'none',
+    },
+  ];
+}
+
+// The icons draw from the app's own font, which React Native finds among the APK's fonts by its
+// file's name; expo-font's plugin puts it there.
+async function checkIconFont(android: string): Promise<Check[]> {
+  const fonts = join(android, 'app', 'src', 'main', 'assets', 'fonts');
+  const embedded = await readFile(join(fonts, `${iconFontFamily}.ttf`)).catch(() => undefined);
+  return [
+    {
+      what: `the icon font among the APK's fonts as ${iconFontFamily}.ttf`,
+      ok: embedded?.equals(await readFile(iconFontPath)) ?? false,
+      found: embedded === undefined ? 'absent' : `${embedded.length} bytes`,
     },
   ];
 }
@@ -343,6 +359,7 @@ async function main(): Promise<void> {
       ...(await checkNothingKept(android)),
       ...(await checkReleaseShrinking(android)),
       ...(await checkShippedSize(exported)),
+      ...(await checkIconFont(android)),
     ];
     for (const { what, ok, found } of checks)
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (found: ${found})`);

@@ -15,3 +15,5 @@ export const assetsDir = join(projectRoot, 'assets');
 export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
 /** The Maestro flows the emulator workflow runs on the APK. */
 export const androidFlowsDir = join(projectRoot, 'e2e', 'android');
+/** The app's icon font, cut down to the glyphs it draws. */
+export const iconFontPath = join(assetsDir, 'fonts', 'MaterialIcons.ttf');
