@@ -184,7 +184,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   it("a tile's download starts as the finger goes down, and the tap takes it over", async () => {
     const answer = deferred<HttpResponse>();
-    answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': answer.promise });
+    answerRequests({ ...noUpdate, ...catalogueReplies(), '/new/数据设置.txt': answer.promise });
     await renderApp();
     const before = [sourceUrl, pageTitle];
     const finger = await pressAt(screen.getByText('数据'), tileSpot);
@@ -199,6 +199,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   it('a press that a scroll takes over drops its download and opens nothing', async () => {
     answerRequests({
+      ...noUpdate,
       ...catalogueReplies(),
       '/new/数据设置.txt': deferred<HttpResponse>().promise,
     });
