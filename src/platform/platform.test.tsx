@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { catalogueLine } from '../catalogue/catalogueLine';
-import { answerRequests, renderApp, reply } from '../screens/testUtils';
+import { answerRequests, press, renderApp, reply } from '../screens/testUtils';
 import { openUrl } from './urlOpener';
 
 // The real device glue, down to the native module's stand-in.
@@ -38,8 +38,8 @@ async function tapEntry(): Promise<void> {
     ),
   });
   await renderApp();
-  await fireEvent.press(screen.getByText('连接'));
-  await fireEvent.press(await screen.findByText('Tethering'));
+  await press(screen.getByText('连接'));
+  await press(await screen.findByText('Tethering'));
   await settle();
 }
 

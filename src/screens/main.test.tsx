@@ -15,7 +15,9 @@ import {
   activityStarts,
   answerRequests,
   deferred,
+  letControlsSettle,
   letRepeatTapTimePass,
+  press,
   renderApp,
   reply,
 } from './testUtils';
@@ -33,7 +35,7 @@ function catalogueReplies(): Record<string, HttpResponse> {
 }
 
 async function pressBack() {
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await press(screen.getByRole('button', { name: '返回' }));
 }
 
 /** Records the app's system-back handlers; the returned function presses back as Android does. */
@@ -66,7 +68,7 @@ describe('home screen', () => {
     'tile %s selects its catalogue and opens a catalogue screen',
     async (label, title, path) => {
       await renderApp();
-      await fireEvent.press(screen.getByText(label));
+      await press(screen.getByText(label));
       expect(sourceUrl).toBe(contentServerBase + path);
       expect(pageTitle).toBe(title);
       expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
@@ -77,11 +79,11 @@ describe('home screen', () => {
 
   it('opens a new screen, with a new download, each time a tile is tapped', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('网络'));
+    await press(screen.getByText('网络'));
     await screen.findByText('Entry');
     await pressBack();
     letRepeatTapTimePass();
-    await fireEvent.press(screen.getByText('网络'));
+    await press(screen.getByText('网络'));
     await screen.findByText('Entry');
     const catalogueGets = jest
       .mocked(httpGet)
@@ -92,29 +94,30 @@ describe('home screen', () => {
 
   it('leaves the last selection when catalogue B follows catalogue A', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     await pressBack();
-    await fireEvent.press(screen.getByText('蓝牙'));
+    await press(screen.getByText('蓝牙'));
     expect([sourceUrl, pageTitle]).toEqual([contentServerBase + '/new/蓝牙设置.txt', '蓝牙设置']);
   });
 
   it('multi-user tile starts the system multi-user page and selects nothing', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     await pressBack();
     const before = [sourceUrl, pageTitle];
-    await fireEvent.press(screen.getByText('多用户'));
+    await press(screen.getByText('多用户'));
     await fireEvent.press(screen.getByText('多用户'));
     expect(activityStarts()).toEqual([
       [
         'android.intent.action.MAIN',
         'com.android.settings',
         'com.android.settings.Settings$UserSettingsActivity',
+        { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },
       ],
     ]);
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('关于'));
+    await press(screen.getByText('关于'));
     expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
     expect([sourceUrl, pageTitle]).toEqual(before);
     await pressBack();
@@ -126,7 +129,8 @@ it('opens one screen however many taps follow the first', async () => {
   answerRequests(catalogueReplies());
   await renderApp();
   const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
-  for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
+  await press(tile);
+  for (let tap = 1; tap < 10; tap++) await fireEvent.press(tile);
   await fireEvent.press(about);
   expect(screen.getAllByRole('heading', { name: '连接设置' })).toHaveLength(1);
   expect(screen.queryByRole('heading', { name: '关于' })).toBeNull();
@@ -159,6 +163,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await tapAt(await row(), tileSpot);
     expect(activityStarts()).toEqual([]);
@@ -170,10 +175,12 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
   it('a double tap on 重试 downloads once and starts nothing', async () => {
     answerRequests({ ...catalogueReplies(), '/new/数据设置.txt': reply('', { status: 500 }) });
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     const retry = await screen.findByText('重试');
     answerRequests(catalogueReplies());
     const retrySpot = { x: 180, y: 330 };
+    letControlsSettle();
     await tapAt(retry, retrySpot);
     await tapAt(await row(), retrySpot);
     expect(gets()).toHaveLength(2);
@@ -184,6 +191,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
     const late = deferred<HttpResponse>();
     answerRequests({ ...catalogueReplies(), [versionPath]: late.promise });
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await act(async () => late.resolve(reply('20240316')));
     await tapAt(await screen.findByText('确定'), tileSpot);
@@ -199,8 +207,10 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
   ])('tile, %s and the same tile at once open it again', async (_, back) => {
     pressSystemBack = captureBackHandlers();
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await row();
+    letControlsSettle();
     await back();
     await tapAt(screen.getByText('数据'), tileSpot);
     expect(await row()).toBeOnTheScreen();
@@ -245,7 +255,7 @@ describe('update check', () => {
     await renderApp();
     await act(async () => {});
     expect(printed()).toEqual(['Error fetching remote version: offline']);
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     expect(await screen.findByText('Entry')).toBeOnTheScreen();
   });
 
@@ -291,7 +301,7 @@ describe('update check', () => {
     const pressSystemBack = captureBackHandlers();
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
-    await fireEvent.press(screen.getByText('显示'));
+    await press(screen.getByText('显示'));
     await act(async () => late.resolve(reply('20240316')));
 
     expect(await act(async () => pressSystemBack())).toBe(true);
@@ -318,7 +328,7 @@ describe('update check', () => {
   ])('comes up over %s when the reply arrives late', async (_, tile, header) => {
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
-    await fireEvent.press(screen.getByText(tile));
+    await press(screen.getByText(tile));
     expect(screen.getByRole('heading', { name: header })).toBeOnTheScreen();
     await act(async () => late.resolve(reply('20240316')));
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
@@ -370,7 +380,7 @@ describe('system bars drawn over the app', () => {
   ])('%s keeps its content clear of both', async (_, tile, top, bottom) => {
     answerRequests(catalogueReplies());
     await renderApp();
-    if (tile) await fireEvent.press(screen.getByText(tile));
+    if (tile) await press(screen.getByText(tile));
     await screen.findAllByText(/Entry|Varnel/);
     expect(clearance(top(), 'Top')).toBeGreaterThanOrEqual(bars.top);
     expect(clearance(bottom(), 'Bottom')).toBeGreaterThanOrEqual(bars.bottom);

@@ -15,10 +15,10 @@ import { debugPrint } from '../platform/debugConsole';
 import { refuseBackForever } from '../platform/dialogGuard';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
-import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { AppFrame, useCoverApp } from '../ui/appFrame';
+import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
 import { runUpdateCheck, type UpdateCheck, versionFilePath } from '../update/update';
 import { HomeTiles } from './homeTiles';
@@ -91,19 +91,21 @@ function MyHomePage({ navigation }: HomeProps) {
     );
   });
 
-  // The system's multi-user page, which the tile is named after.
+  // The system's multi-user page, which the tile is named after. Builds without multi-user (most
+  // of Xiaomi's Chinese ones) disable it at run time: the Settings app's main screen instead.
   function openAppWithClassName(): void {
     startActivity(
       mainAction,
       'com.android.settings',
       'com.android.settings.Settings$UserSettingsActivity',
+      { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },
     );
   }
 
   const lastTile = useRef<View | null>(null);
   // Back from the screen a tile opened, the focus returns to that tile.
   useEffect(
-    () => navigation.addListener('focus', () => moveFocusTo(lastTile.current)),
+    () => navigation.addListener('focus', () => giveFocusTo(lastTile.current)),
     [navigation],
   );
 

@@ -15,15 +15,16 @@ import {
   belowText,
   deferred,
   letRepeatTapTimePass,
+  press,
   renderScreen,
   reply,
 } from './testUtils';
 
 const path = '/new/连接设置.txt';
-// The first entry's values stand on two lines: they pair by position alone.
 const entries = [
-  catalogueLine({ name: 'Tethering', des: 'USB and hotspot' }),
   catalogueLine({
+    name: 'Tethering',
+    des: 'USB and hotspot',
     pac: 'com.android.settings',
     act: 'com.android.settings.Settings$TetherSettingsActivity',
   }),
@@ -40,7 +41,7 @@ const catalogueGets = () =>
   jest.mocked(httpGet).mock.calls.filter(([url]) => url === contentServerBase + path);
 
 async function pressBack() {
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await press(screen.getByRole('button', { name: '返回' }));
 }
 
 it('shows the progress indicator first, then one card per name in file order', async () => {
@@ -63,7 +64,7 @@ it('shows the progress indicator first, then one card per name in file order', a
 
 it('starts exactly the tapped entry, once for a double tap, and stays', async () => {
   await openCatalogue(reply(entries));
-  await fireEvent.press(await screen.findByText('Tethering'));
+  await press(await screen.findByText('Tethering'));
   await fireEvent.press(screen.getByText('Tethering'));
   const tethering = [
     'android.intent.action.MAIN',
@@ -86,7 +87,7 @@ it.each([
   await openCatalogue(reply(`<name> A </name><des> a </des><pac>${pac}</pac><act>${act}</act>`));
   const row = await screen.findByRole('button', { name: ' A ， a ' });
   expect(row).toBeDisabled();
-  await fireEvent.press(row);
+  await press(row);
   expect(activityStarts()).toEqual([]);
 });
 
@@ -139,7 +140,7 @@ describe('entries this phone may not open', () => {
       });
       if (note !== undefined) {
         expect(within(row).getByText(note)).toBeOnTheScreen();
-        await fireEvent.press(row);
+        await press(row);
       }
     }
     const shown = Object.values(notes);
@@ -162,9 +163,9 @@ it('shows a row without description, and a tap on a row without class does nothi
       ].join('\n'),
     ),
   );
-  await fireEvent.press(await screen.findByText('B'));
+  await press(await screen.findByText('B'));
   expect(activityStarts()).toEqual([]);
-  await fireEvent.press(screen.getByText('A'));
+  await press(screen.getByText('A'));
   expect(activityStarts()).toEqual([['android.intent.action.MAIN', 'p', 'p.A']]);
 });
 
@@ -213,7 +214,7 @@ it.each([
   await renderScreen(NewPage);
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('progressbar')).toBeNull();
-  await fireEvent.press(screen.getByText('重试'));
+  await press(screen.getByText('重试'));
   expect(await screen.findByText('Tethering')).toBeOnTheScreen();
   expect(catalogueGets()).toHaveLength(2);
 });
@@ -239,7 +240,7 @@ it('leaves no connection open after 重试 and the back arrow in one event', asy
   const retryButton = await screen.findByText('重试');
   // Inside one act, React renders only when both presses are done.
   await act(async () => {
-    await fireEvent.press(retryButton);
+    await press(retryButton);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   });
   expect(screen.getByText(belowText)).toBeOnTheScreen();
