@@ -170,7 +170,7 @@ function rowsOf(text: string, entry: readonly Span[], overlaps: boolean): EntryR
   const [pac] = values('pac');
   const [act] = values('act');
   const together = !overlaps && tagKinds.every((kind) => values(kind).length === 1);
-  const des = names.length === 1 && desList.length === 1 ? desList[0] : undefined;
+  const des = !overlaps && names.length === 1 && desList.length === 1 ? desList[0] : undefined;
   return names.map((name) => ({
     name,
     des,

@@ -78,6 +78,51 @@ it.each([
   },
 );
 
+describe('the multi-user tile', () => {
+  const refusal = (code: string, message: string) => () =>
+    Promise.reject(Object.assign(new Error(message), { code }));
+  const usersPage = 'com.android.settings.Settings$UserSettingsActivity';
+  const settingsMain = 'com.android.settings.Settings';
+
+  it.each<[string, (() => Promise<unknown>)[], string[]]>([
+    ['the users page opens', [() => Promise.resolve({ resultCode: 0 })], [usersPage]],
+    [
+      'the system has no users page (disabled, as on most Xiaomi phones)',
+      [refusal('ERR_UNEXPECTED', 'ActivityNotFoundException'), () => Promise.resolve({})],
+      [usersPage, settingsMain],
+    ],
+    [
+      'the users page is closed to other apps',
+      [refusal('ERR_UNEXPECTED', 'SecurityException'), () => Promise.resolve({})],
+      [usersPage, settingsMain],
+    ],
+    [
+      'Settings refuses too',
+      [refusal('ERR_UNEXPECTED', 'ActivityNotFoundException'), refusal('ERR_UNEXPECTED', 'again')],
+      [usersPage, settingsMain],
+    ],
+    [
+      'another start of ours is pending',
+      [refusal('E_ACTIVITY_ALREADY_STARTED', 'activity already started')],
+      [usersPage],
+    ],
+  ])('when %s: starts %j, and shows nothing', async (_, answers, started) => {
+    for (const answer of answers) nativeStart.mockImplementationOnce(answer);
+    answerRequests({});
+    await renderApp();
+    await press(screen.getByText('多用户'));
+    await settle();
+    expect(nativeStart.mock.calls).toEqual(
+      started.map((className) => [
+        'android.intent.action.MAIN',
+        { packageName: 'com.android.settings', className },
+      ]),
+    );
+    expect(unhandled).toEqual([]);
+    expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  });
+});
+
 it('hands the address to the system and swallows a refusal', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
   openUrl('https://varnel.example/');

@@ -17,12 +17,13 @@ import {
   deferred,
   letControlsSettle,
   letRepeatTapTimePass,
+  letTimePass,
   press,
   renderApp,
   reply,
 } from './testUtils';
 import { tiles } from './tiles';
-import { forgetLastTap, type Spot } from '../ui/doubleTap';
+import { forgetLastTap, repeatTapMs, settleMs, type Spot } from '../ui/doubleTap';
 
 const catalogueTiles = catalogues.map(
   (catalogue) => [catalogue.label, catalogue.title, cataloguePath(catalogue)] as const,
@@ -170,6 +171,46 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
     letRepeatTapTimePass();
     await tapAt(await row(), tileSpot);
     expect(activityStarts()).toHaveLength(1);
+  });
+
+  // 网络's rows are drawn under the second tap just before it begins, where 蓝牙 lay.
+  describe.each(['touch', 'key'])('by %s, tapping 网络 and then where 蓝牙 was', (by) => {
+    const networkSpot = { x: 290, y: 260 };
+    const bluetoothSpot = { x: 100, y: 355 };
+    const tapRow = async (row: TestInstance) =>
+      by === 'touch' ? tapAt(row, bluetoothSpot) : fireEvent.press(row);
+
+    it.each([50, 150, 300])('%i ms later starts nothing', async (gapMs) => {
+      await renderApp();
+      letControlsSettle();
+      await tapAt(screen.getByText('网络'), networkSpot);
+      const drawn = await row();
+      letTimePass(gapMs);
+      await tapRow(drawn);
+      expect(activityStarts()).toEqual([]);
+    });
+
+    it('once the rows have settled starts the row at once', async () => {
+      await renderApp();
+      letControlsSettle();
+      await tapAt(screen.getByText('网络'), networkSpot);
+      const drawn = await row();
+      letTimePass(by === 'touch' ? settleMs : repeatTapMs);
+      await tapRow(drawn);
+      expect(activityStarts()).toHaveLength(1);
+    });
+  });
+
+  it('a key pressed twice on 返回 goes back and leaves the tile it lands on alone', async () => {
+    await renderApp();
+    await press(screen.getByText('网络'));
+    await row();
+    await press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(screen.getByText('网络'));
+    expect(screen.queryByRole('heading', { name: '网络设置' })).toBeNull();
+    expect(
+      jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('网络设置.txt')),
+    ).toHaveLength(1);
   });
 
   it('a double tap on 重试 downloads once and starts nothing', async () => {

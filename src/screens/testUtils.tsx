@@ -82,7 +82,8 @@ export function renderScreen(screen: ComponentType) {
 const realNow = Date.now.bind(Date);
 let timeLetPass = 0;
 
-function letTimePass(ms: number): void {
+/** Moves the clock on: a tap made next begins this much later. */
+export function letTimePass(ms: number): void {
   timeLetPass += ms;
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + timeLetPass);
 }
