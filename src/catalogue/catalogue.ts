@@ -133,52 +133,64 @@ export function catalogueRows(text: string): EntryRow[] {
   // Values end in order except where one holds another.
   spans.sort((a, b) => a.start - b.start);
   const rows: EntryRow[] = [];
-  let entry: Span[] = [];
+  // The current entry is spans[first] up to the one being read.
+  let first = 0;
   let overlaps = false;
   let leadKind = -1;
   let nextBreak = -1;
-  const close = () => {
-    if (entry.length > 0) rows.push(...rowsOf(text, entry, overlaps));
-    entry = [];
-    overlaps = false;
-  };
-  for (const span of spans) {
-    const last = entry[entry.length - 1];
+  spans.forEach((span, index) => {
+    const last = spans[index - 1];
     if (last !== undefined && nextBreak < last.end) nextBreak = lineTerminatorFrom(text, last.end);
-    if (last === undefined || nextBreak < span.start) {
-      close();
-      leadKind = span.kind;
-    } else if (span.kind === leadKind) {
-      close();
+    const line = last === undefined || nextBreak < span.start;
+    if (line || span.kind === leadKind) {
+      addRows(rows, text, spans, first, index, overlaps);
+      [first, overlaps] = [index, false];
+      if (line) leadKind = span.kind;
     } else if (span.start < last.end) {
       overlaps = true;
     }
-    entry.push(span);
-  }
-  close();
+  });
+  addRows(rows, text, spans, first, spans.length, overlaps);
   return rows;
 }
 
-/** The rows of one entry's values: one per name among them. */
-function rowsOf(text: string, entry: readonly Span[], overlaps: boolean): EntryRow[] {
-  const values = (kind: TagKind) =>
-    entry
-      .filter((span) => tagKinds[span.kind] === kind)
-      .map(({ start, end }) => text.slice(start, end));
-  const names = values('name');
-  const desList = values('des');
-  const [pac] = values('pac');
-  const [act] = values('act');
-  const together = !overlaps && tagKinds.every((kind) => values(kind).length === 1);
-  const des = !overlaps && names.length === 1 && desList.length === 1 ? desList[0] : undefined;
-  return names.map((name) => ({
-    name,
-    des,
-    start:
-      together && pac !== undefined && act !== undefined && startable(name, pac, act)
-        ? { pac, act }
-        : undefined,
-  }));
+const nameKind = tagKinds.indexOf('name');
+
+/** Adds the rows of one entry's values, spans[from] up to spans[to]: one per name among them. */
+function addRows(
+  rows: EntryRow[],
+  text: string,
+  spans: readonly Span[],
+  from: number,
+  to: number,
+  overlaps: boolean,
+): void {
+  // Per kind, how many values the entry holds, and where the first stands.
+  const counts = [0, 0, 0, 0];
+  const firsts: (Span | undefined)[] = [];
+  for (let index = from; index < to; index++) {
+    const span = spans[index];
+    if (span === undefined) continue;
+    counts[span.kind] = (counts[span.kind] ?? 0) + 1;
+    firsts[span.kind] ??= span;
+  }
+  const valueOf = (span: Span | undefined) => span && text.slice(span.start, span.end);
+  const [names, descriptions] = counts;
+  const [, des, pac, act] = firsts.map(valueOf);
+  const together = !overlaps && counts.every((count) => count === 1);
+  for (let index = from; index < to; index++) {
+    const span = spans[index];
+    if (span?.kind !== nameKind) continue;
+    const name = text.slice(span.start, span.end);
+    rows.push({
+      name,
+      des: !overlaps && names === 1 && descriptions === 1 ? des : undefined,
+      start:
+        together && pac !== undefined && act !== undefined && startable(name, pac, act)
+          ? { pac, act }
+          : undefined,
+    });
+  }
 }
 
 /**
