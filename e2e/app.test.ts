@@ -273,6 +273,8 @@ describe('update', () => {
     const inDialog = () =>
       Boolean(document.activeElement?.closest('[data-testid="update-dialog"]'));
     await page.waitForFunction(inDialog, undefined, { timeout: 2_000 });
+    // 确定 takes no key before it has settled.
+    await page.waitForTimeout(settleMs);
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       await expect(page.evaluate(inDialog)).resolves.toBe(true);

@@ -592,7 +592,7 @@ describe('axe-core finds no serious or critical issue', () => {
   it.each<[string, string, { status?: number; body?: string; delayMs?: number } | undefined]>([
     ['the catalogue screen, loaded', '', undefined],
     ['the catalogue screen, its entries marked for Android 11', '?android=11', undefined],
-    ['the catalogue screen, loading', '', { delayMs: 10_000 }],
+    ['the catalogue screen, loading', '', { delayMs: 5_000 }],
     ['the catalogue screen, failed', '', { status: 500, body: '' }],
   ])('on %s', async (_, query, override) => {
     if (override) rig.content.overrides.set('/new/网络设置.txt', override);
