@@ -489,13 +489,14 @@ describe('a tap that begins before its control has settled', () => {
 
   describe.each(['mouse', 'touch'])('by %s, 网络 and then where 蓝牙 was', (pointer) => {
     it.each([50, 150, 300])('%i ms later starts nothing', async (gapMs) => {
-      const entries = await fileEntries(catalogueOfTile('网络'));
+      const [first] = await fileEntries(catalogueOfTile('网络'));
+      if (!first) throw new Error('an empty catalogue');
       await openHome(viewport, '', pointer === 'touch');
       const [network, bluetooth] = [await centreOf(tile('网络')), await centreOf(tile('蓝牙'))];
       await tapAt(pointer, network);
       await page.waitForTimeout(gapMs);
       await tapAt(pointer, bluetooth);
-      await row(entries[entries.length - 1] ?? entries[0] ?? { name: '', des: '' }).waitFor();
+      await row(first).waitFor();
       await expect(startsAfter(async () => {})).resolves.toEqual([]);
       // A tap of its own on the row there, once the double tap is over, starts it.
       await page.waitForTimeout(repeatTapMs);
@@ -509,9 +510,8 @@ describe('a tap that begins before its control has settled', () => {
       await tapAt(pointer, await centreOf(tile('网络')));
       await row(first).waitFor();
       await page.waitForTimeout(settleMs);
-      await tapAt(pointer, await centreOf(row(first)));
-      await page.waitForFunction(() => true);
-      expect(starts()).toHaveLength(1);
+      const spot = await centreOf(row(first));
+      await expect(startsAfter(() => tapAt(pointer, spot))).resolves.toHaveLength(1);
     });
   });
 

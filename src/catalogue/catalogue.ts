@@ -141,11 +141,11 @@ export function catalogueRows(text: string): EntryRow[] {
   spans.forEach((span, index) => {
     const last = spans[index - 1];
     if (last !== undefined && nextBreak < last.end) nextBreak = lineTerminatorFrom(text, last.end);
-    const line = last === undefined || nextBreak < span.start;
-    if (line || span.kind === leadKind) {
+    const newLine = last === undefined || nextBreak < span.start;
+    if (newLine || span.kind === leadKind) {
       addRows(rows, text, spans, first, index, overlaps);
       [first, overlaps] = [index, false];
-      if (line) leadKind = span.kind;
+      if (newLine) leadKind = span.kind;
     } else if (span.start < last.end) {
       overlaps = true;
     }
