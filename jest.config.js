@@ -31,7 +31,7 @@ module.exports = {
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.node.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|yoga-layout))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo/vector-icons|@react-navigation/.*|react-native-paper|react-native-screens|react-native-safe-area-context|yoga-layout|@material/material-color-utilities))',
       ],
     },
     {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { catalogues } from '../src/catalogue/catalogues';
-import { repeatTapMs } from '../src/ui/doubleTap';
+import { repeatTapMs, settleMs } from '../src/ui/doubleTap';
 import { versionFilePath as versionPath } from '../src/update/update';
 import { type ContentServer, startContentServer } from '../tools/lib/contentServer';
 import {
@@ -55,6 +55,8 @@ const { tile, header, back } = appControls(() => page);
 async function openHome(): Promise<void> {
   await page.goto(web.url);
   await tile('关于').waitFor();
+  // A tile takes no tap before it has settled.
+  await page.waitForTimeout(settleMs);
 }
 
 it('home shows the heading and every tile', async () => {
@@ -93,6 +95,9 @@ it('a tapped card starts exactly its activity; the multi-user tile its own', asy
   await openHome();
   const { nameList, pacList, actList } = await publishedCatalogue(catalogueOfTile('网络'));
   await tile('网络').click();
+  await page.getByText(nameList[2] ?? '', { exact: true }).waitFor();
+  // A row takes a tap once it has settled.
+  await page.waitForTimeout(settleMs);
   await page.getByText(nameList[2] ?? '', { exact: true }).click();
   const starts = () => activityStarts(lines);
   expect(starts()).toEqual([
@@ -112,8 +117,10 @@ describe('a catalogue that fails', () => {
   const tooLarge = '目录文件过大，无法读取';
 
   async function failThenRetry(message: string, mend: () => Promise<void> | void) {
-    await page.getByText(message).waitFor({ timeout: 30_000 });
+    // The first: the screen's own, before the text the live region says.
+    await page.getByText(message).first().waitFor({ timeout: 30_000 });
     await mend();
+    await page.waitForTimeout(settleMs);
     await page.getByText('重试', { exact: true }).click();
     await page.getByText('WLAN 配置信息', { exact: true }).waitFor();
   }
@@ -180,6 +187,7 @@ it('leaving a catalogue ends its download at once', async () => {
   const arrived = content.nextRequest(path);
   await tile('网络').click();
   const { closed } = await arrived;
+  await page.waitForTimeout(settleMs);
   const left = Date.now();
   await back().click();
   await closed;
@@ -251,6 +259,7 @@ it('taps that arrive together open one screen', async () => {
   await header('连接设置').waitFor();
   await expect(header('连接设置').count()).resolves.toBe(1);
   await expect(header('关于').count()).resolves.toBe(0);
+  await page.waitForTimeout(settleMs);
   await back().click();
   await header('连接设置').waitFor({ state: 'detached' });
   await expect(tile('连接').isVisible()).resolves.toBe(true);
@@ -261,6 +270,7 @@ it("About's buttons each open their address in a new page and log their line", a
   await openHome();
   await tile('关于').click();
   await header('关于').waitFor();
+  await page.waitForTimeout(settleMs);
   for (const [caption, url, line] of [
     ['进入官网', websiteUrl, '进入官网'],
     ['加入官方频道(QQ)', channelUrl, '加入官方频道'],
@@ -315,6 +325,8 @@ describe('update', () => {
     const inDialog = () =>
       Boolean(document.activeElement?.closest('[data-testid="update-dialog"]'));
     await page.waitForFunction(inDialog, undefined, { timeout: 2_000 });
+    // 确定 takes no key before it has settled.
+    await page.waitForTimeout(settleMs);
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       await expect(page.evaluate(inDialog)).resolves.toBe(true);

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { type Catalogue, extractCatalogue } from '../src/catalogue/catalogue';
@@ -43,4 +44,17 @@ export async function publishedCatalogue(catalogue: CatalogueInfo): Promise<Cata
 export function screenshotPath(prefix = ''): string {
   const name = (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
   return join(screenshotsDir, `${prefix}${name}.png`);
+}
+
+/** What axe-core finds on the page as it stands that it rates serious or critical, one per line. */
+export async function seriousIssues(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  const { violations } = await page.evaluate(() =>
+    (globalThis as unknown as { axe: typeof axe }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+  return violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map(({ id, nodes }) => `${id}: ${nodes.map(({ html }) => html).join(' ')}`);
 }

@@ -6,7 +6,7 @@ import { entriesOf } from '../src/catalogue/catalogue';
 import { type CatalogueInfo, catalogues } from '../src/catalogue/catalogues';
 import { type Phone, phoneNote } from '../src/catalogue/releaseRange';
 import { tiles } from '../src/screens/tiles';
-import { repeatTapMs } from '../src/ui/doubleTap';
+import { repeatTapMs, settleMs } from '../src/ui/doubleTap';
 import { versionFilePath } from '../src/update/update';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
 import {
@@ -15,6 +15,7 @@ import {
   catalogueOfTile,
   publishedCatalogue,
   screenshotPath,
+  seriousIssues,
   tileLabels,
 } from './appPage';
 
@@ -34,6 +35,8 @@ afterAll(() => closeRig(rig));
 
 afterEach(async () => {
   await page.screenshot({ path: screenshotPath('phone-') });
+  // A reply still on its way (a catalogue held back) is dropped with the page.
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
   await page.context().close();
   rig.content.overrides.clear();
 });
@@ -52,6 +55,8 @@ async function openHome(
   });
   await page.goto(rig.web.url + query);
   await tile('关于').waitFor();
+  // A tile takes no tap before it has settled.
+  await page.waitForTimeout(settleMs);
 }
 
 const { tile, header, back } = appControls(() => page);
@@ -101,6 +106,7 @@ describe.each([
       if (action.kind === 'catalogue') {
         await tapCentre(tile(label));
         await header(action.catalogue.title).waitFor();
+        await page.waitForTimeout(settleMs);
         await back().click();
         await header(action.catalogue.title).waitFor({ state: 'detached' });
       } else if (action.kind === 'multiUser') {
@@ -171,6 +177,7 @@ describe('with the status bar (24) and the navigation bar (48) drawn over it', (
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: bars });
     await page.reload();
     await tile('关于').waitFor();
+    await page.waitForTimeout(settleMs);
   }
 
   /** Scrolls down until nothing moves any more. */
@@ -268,6 +275,7 @@ describe('the preview as a phone', () => {
       await expect(
         page.getByRole('button', { name: /，本机.*可能无法打开$/ }).count(),
       ).resolves.toBe(notes.length);
+      await page.waitForTimeout(settleMs);
       await back().click();
       await header(catalogue.title).waitFor({ state: 'detached' });
     }
@@ -287,6 +295,7 @@ describe('what a screen reader hears', () => {
     await row(first).waitFor();
     await expect(back().isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+    await page.waitForTimeout(settleMs);
     await back().click();
     await tile('关于').click();
     await expect(back().isVisible()).resolves.toBe(true);
@@ -312,6 +321,8 @@ describe('a double tap acts once', () => {
     const [first, second] = (await fileEntries(catalogue)).map(row);
     if (!first || !second) throw new Error(`${catalogue.file} has fewer than two entries`);
     await tile(catalogue.label).click();
+    await first.waitFor();
+    await page.waitForTimeout(settleMs);
     await expect(startsAfter(() => first.dblclick())).resolves.toHaveLength(2);
     await expect(startsAfter(() => second.click())).resolves.toHaveLength(3);
     await page.waitForTimeout(repeatTapMs);
@@ -323,6 +334,8 @@ describe('a double tap acts once', () => {
   it('on 进入官网: one address opened', async () => {
     await openHome();
     await tile('关于').click();
+    await header('关于').waitFor();
+    await page.waitForTimeout(settleMs);
     let opened = 0;
     page.context().on('page', () => opened++);
     await page.getByRole('button', { name: '进入官网' }).dblclick();
@@ -416,6 +429,7 @@ describe('the second tap of a double tap, wherever it lands', () => {
     const spot = await centreOf(tile('数据'));
     await page.mouse.click(spot.x, spot.y);
     await header('数据设置').waitFor();
+    await page.waitForTimeout(settleMs);
     await back().click();
     await page.waitForTimeout(gapMs);
     await page.mouse.click(spot.x, spot.y);
@@ -454,9 +468,152 @@ describe('where the focus goes, for the keyboard and a screen reader', () => {
     }
     await header(title).waitFor();
     await focusReaches('返回');
+    // A key pressed within a double tap of the first would land where the focus was moved.
+    await page.waitForTimeout(repeatTapMs);
     if (key === 'click') await back().click();
     else await page.keyboard.press(key);
     await header(title).waitFor({ state: 'detached' });
     await focusReaches(label);
+  });
+});
+
+describe('a tap that begins before its control has settled', () => {
+  const tapAt = (pointer: string, { x, y }: { x: number; y: number }) =>
+    pointer === 'mouse' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y);
+
+  async function centreOf(target: Locator) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not drawn');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  describe.each(['mouse', 'touch'])('by %s, 网络 and then where 蓝牙 was', (pointer) => {
+    it.each([50, 150, 300])('%i ms later starts nothing', async (gapMs) => {
+      const [first] = await fileEntries(catalogueOfTile('网络'));
+      if (!first) throw new Error('an empty catalogue');
+      await openHome(viewport, '', pointer === 'touch');
+      const [network, bluetooth] = [await centreOf(tile('网络')), await centreOf(tile('蓝牙'))];
+      await tapAt(pointer, network);
+      await page.waitForTimeout(gapMs);
+      await tapAt(pointer, bluetooth);
+      await row(first).waitFor();
+      await expect(startsAfter(async () => {})).resolves.toEqual([]);
+      // A tap of its own on the row there, once the double tap is over, starts it.
+      await page.waitForTimeout(repeatTapMs);
+      await expect(startsAfter(() => tapAt(pointer, bluetooth))).resolves.toHaveLength(1);
+    });
+
+    it('a row tapped once the list has settled starts at once', async () => {
+      const [first] = await fileEntries(catalogueOfTile('网络'));
+      if (!first) throw new Error('an empty catalogue');
+      await openHome(viewport, '', pointer === 'touch');
+      await tapAt(pointer, await centreOf(tile('网络')));
+      await row(first).waitFor();
+      await page.waitForTimeout(settleMs);
+      const spot = await centreOf(row(first));
+      await expect(startsAfter(() => tapAt(pointer, spot))).resolves.toHaveLength(1);
+    });
+  });
+
+  it.each([50, 150, 300])(
+    'by key, Enter on 网络 and again %i ms later: the list stays, nothing starts',
+    async (gapMs) => {
+      const [first] = await fileEntries(catalogueOfTile('网络'));
+      if (!first) throw new Error('an empty catalogue');
+      await openHome();
+      await tile('网络').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(gapMs);
+      await page.keyboard.press('Enter');
+      await row(first).waitFor();
+      await expect(startsAfter(async () => {})).resolves.toEqual([]);
+      await expect(header('网络设置').count()).resolves.toBe(1);
+    },
+  );
+
+  it('Enter twice on 返回 goes back and leaves the catalogue closed', async () => {
+    await openHome();
+    await tile('网络').focus();
+    await page.keyboard.press('Enter');
+    await header('网络设置').waitFor();
+    await page.waitForFunction(() => document.activeElement?.ariaLabel === '返回');
+    await page.waitForTimeout(repeatTapMs);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await header('网络设置').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.ariaLabel === '网络');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(repeatTapMs);
+    await expect(header('网络设置').count()).resolves.toBe(0);
+  });
+});
+
+describe('what a screen reader hears of a download, and where the focus goes after 重试', () => {
+  const path = '/new/网络设置.txt';
+  const status = () => page.getByRole('status').textContent();
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  const retry = async () => {
+    await page.waitForTimeout(repeatTapMs);
+    await page.getByRole('button', { name: '重试' }).click();
+  };
+
+  it('the list: how many entries arrived', async () => {
+    const entries = await fileEntries(catalogueOfTile('网络'));
+    await openHome();
+    await tile('网络').click();
+    await page.getByText(entries[0]?.name ?? '', { exact: true }).waitFor();
+    await expect(status()).resolves.toBe(`已加载 ${entries.length} 个条目`);
+  });
+
+  it('a failure is said; after 重试 the focus goes to the first row, or to the message', async () => {
+    const [first] = await fileEntries(catalogueOfTile('网络'));
+    if (!first) throw new Error('an empty catalogue');
+    const failed = '目录下载失败（HTTP 500），请稍后重试';
+    rig.content.overrides.set(path, { status: 500, body: '' });
+    await openHome();
+    await tile('网络').click();
+    await page.getByText(failed).first().waitFor();
+    await expect(status()).resolves.toBe(failed);
+    await retry();
+    await page.getByRole('button', { name: '重试' }).waitFor();
+    await page.waitForFunction((text) => document.activeElement?.textContent === text, failed);
+    rig.content.overrides.clear();
+    await retry();
+    await row(first).waitFor();
+    await page.waitForFunction(
+      (name) => document.activeElement?.ariaLabel === name,
+      `${first.name}，${first.des}`,
+    );
+    await expect(focusedText()).resolves.toContain(first.name);
+  });
+});
+
+describe('axe-core finds no serious or critical issue', () => {
+  it.each<[string, string, { status?: number; body?: string; delayMs?: number } | undefined]>([
+    ['the catalogue screen, loaded', '', undefined],
+    ['the catalogue screen, its entries marked for Android 11', '?android=11', undefined],
+    ['the catalogue screen, loading', '', { delayMs: 5_000 }],
+    ['the catalogue screen, failed', '', { status: 500, body: '' }],
+  ])('on %s', async (_, query, override) => {
+    if (override) rig.content.overrides.set('/new/网络设置.txt', override);
+    await openHome(viewport, query);
+    await tile('网络').click();
+    await header('网络设置').waitFor();
+    await page
+      .getByText(/^(WLAN|目录下载失败)/)
+      .or(page.getByRole('progressbar'))
+      .first()
+      .waitFor();
+    // Once the screen has slid in and its texts stand at their full colour.
+    await page.waitForTimeout(repeatTapMs);
+    await expect(seriousIssues(page)).resolves.toEqual([]);
+  });
+
+  it('on the About screen', async () => {
+    await openHome();
+    await tile('关于').click();
+    await header('关于').waitFor();
+    await page.waitForTimeout(repeatTapMs);
+    await expect(seriousIssues(page)).resolves.toEqual([]);
   });
 });

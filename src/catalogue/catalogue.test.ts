@@ -1,8 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
-import { extractCatalogue, readCatalogueReply } from './catalogue';
+import { contentRoot } from '../../tools/lib/paths';
+import {
+  catalogueRows,
+  entriesOf,
+  type EntryRow,
+  extractCatalogue,
+  readCatalogueReply,
+  type TagKind,
+  tagKinds,
+} from './catalogue';
 import { catalogueByRegExp } from './catalogueByRegExp';
-import { catalogueLine } from './catalogueLine';
+import { cataloguePath, catalogues } from './catalogues';
+import { catalogueLine, type EntryValues } from './catalogueLine';
 
 const names = (text: string) => extractCatalogue(text).nameList;
 
@@ -100,6 +113,104 @@ describe('extractCatalogue', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('catalogueRows', () => {
+  const values = (n: string, act: string): EntryValues => ({
+    name: `第${n}`,
+    des: `说明${n}`,
+    pac: 'p.q',
+    act: `p.q.${act}`,
+  });
+  const [one, two, three] = [values('一', 'A1'), values('二', 'A2'), values('三', 'A3')];
+  const without = (kind: TagKind) => catalogueLine({ ...one, [kind]: undefined });
+  const lines = (...parts: string[]) => parts.join('\n');
+  const followers = lines(catalogueLine(two), catalogueLine(three));
+  // Each row as its name, its description and the class a tap starts.
+  const shown = (rows: readonly EntryRow[]) =>
+    rows.map(({ name, des, start }) => `${name} | ${des ?? '-'} | ${start?.act ?? 'nothing'}`);
+  const theirOwn = ['第二 | 说明二 | p.q.A2', '第三 | 说明三 | p.q.A3'];
+
+  it.each<[string, string, string[]]>([
+    ['three whole entries', lines(catalogueLine(one), followers), ['第一 | 说明一 | p.q.A1']],
+    ...tagKinds.map((kind): [string, string, string[]] => [
+      `the first without its ${kind}`,
+      lines(without(kind), followers),
+      kind === 'name' ? [] : [`第一 | ${kind === 'des' ? '-' : '说明一'} | nothing`],
+    ]),
+    [
+      'the first with name and des alone',
+      lines('<name>第一</name><des>一</des>', followers),
+      ['第一 | 一 | nothing'],
+    ],
+    [
+      'the same, all on one line',
+      '<name>第一</name><des>一</des>' + followers.replace('\n', ''),
+      ['第一 | 一 | nothing'],
+    ],
+    [
+      'U+2028 in the first name',
+      lines(catalogueLine({ ...one, name: '第\u2028一' }), followers),
+      [],
+    ],
+    [
+      'the first split over two lines',
+      lines(
+        catalogueLine({ name: '第一', des: '说明一' }),
+        catalogueLine({ pac: 'p.q', act: 'p.q.A1' }),
+        followers,
+      ),
+      ['第一 | 说明一 | nothing'],
+    ],
+    [
+      'a stray class after the first',
+      lines(catalogueLine(one) + '<act>p.q.X</act>', followers),
+      ['第一 | 说明一 | nothing'],
+    ],
+    [
+      "the first one's class after the next name, on one line",
+      lines(
+        '<name>第一</name><des>说明一</des><pac>p.q</pac><name>第零</name><act>p.q.A1</act><des>说明零</des><pac>p.q</pac><act>p.q.A0</act>',
+        followers,
+      ),
+      ['第一 | 说明一 | nothing', '第零 | 说明零 | nothing'],
+    ],
+    [
+      'a des pair inside the first name',
+      lines('<name>第<des>d</des>一</name><pac>p.q</pac><act>p.q.A1</act>', followers),
+      ['第<des>d</des>一 | - | nothing'],
+    ],
+    [
+      'an empty first name',
+      lines(catalogueLine({ ...one, name: '' }), followers),
+      [' | 说明一 | nothing'],
+    ],
+    [
+      'a first name of spaces',
+      lines(catalogueLine({ ...one, name: '  ' }), followers),
+      ['   | 说明一 | nothing'],
+    ],
+  ])('%s: the others keep their own', (_, text, first) => {
+    expect(shown(catalogueRows(text))).toEqual([...first, ...theirOwn]);
+  });
+
+  it('reads entries whose values stand in another order alike', () => {
+    const text = lines(
+      '<des>x</des><name>a</name><act>p.q.A</act><pac>p.q</pac>',
+      '<des>y</des><name>b</name><act>p.q.B</act><pac>p.q</pac>',
+    );
+    expect(shown(catalogueRows(text))).toEqual(['a | x | p.q.A', 'b | y | p.q.B']);
+  });
+
+  it.each(catalogues)('pairs every entry of $file as its position does', (catalogue) => {
+    const text = readFileSync(join(contentRoot, cataloguePath(catalogue)), 'utf8');
+    const byPosition = entriesOf(extractCatalogue(text)).map(({ name, des, pac, act }) => ({
+      name,
+      des,
+      start: { pac, act },
+    }));
+    expect(catalogueRows(text)).toEqual(byPosition);
   });
 });
 

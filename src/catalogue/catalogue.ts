@@ -65,6 +65,13 @@ const tagBodies = tagKinds.map((kind) => `${kind}>`);
 
 export function extractCatalogue(text: string): Catalogue {
   const lists: string[][] = tagKinds.map(() => []);
+  scanValues(text, (kind, start, end) => lists[kind]?.push(text.slice(start, end)));
+  const [nameList = [], desList = [], pacList = [], actList = []] = lists;
+  return { nameList, desList, pacList, actList };
+}
+
+/** Calls `found` with the kind (an index into tagKinds) and the span of each value, as it ends. */
+function scanValues(text: string, found: (kind: number, start: number, end: number) => void): void {
   // Per kind, where the value of the first opening tag since the last pair on this line begins.
   // A later opening tag of the same kind becomes part of that value; a line's end voids it.
   const valueStart = tagKinds.map(() => -1);
@@ -91,13 +98,107 @@ export function extractCatalogue(text: string): Catalogue {
       valueStart[kind] = body + (tagBodies[kind]?.length ?? 0);
       open++;
     } else if (closing && start !== -1) {
-      lists[kind]?.push(text.slice(start, at));
+      found(kind, start, at);
       valueStart[kind] = -1;
       open--;
     }
   }
-  const [nameList = [], desList = [], pacList = [], actList = []] = lists;
-  return { nameList, desList, pacList, actList };
+}
+
+/** A row of the catalogue screen: one per name, with what stands beside that name in the file. */
+export interface EntryRow {
+  readonly name: string;
+  /** The description that stands with the name, if one does. */
+  readonly des: string | undefined;
+  /** What a tap starts; absent where the entry cannot be started. */
+  readonly start: { readonly pac: string; readonly act: string } | undefined;
+}
+
+interface Span {
+  readonly kind: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows, one per name in file order. An entry stands together when its four values, one of
+ * each kind, follow one another on one line; on each line, entries begin at the kind its first
+ * value has (the name, in every catalogue so far). A value out of place, missing or split off by
+ * a line break leaves its entry without a start and lends nothing to its neighbours, which keep
+ * their own: pairing by position alone would shift every later entry onto the next one's page.
+ */
+export function catalogueRows(text: string): EntryRow[] {
+  const spans: Span[] = [];
+  scanValues(text, (kind, start, end) => spans.push({ kind, start, end }));
+  // Values end in order except where one holds another.
+  spans.sort((a, b) => a.start - b.start);
+  const rows: EntryRow[] = [];
+  // The current entry is spans[first] up to the one being read.
+  let first = 0;
+  let overlaps = false;
+  let leadKind = -1;
+  let nextBreak = -1;
+  spans.forEach((span, index) => {
+    const last = spans[index - 1];
+    if (last !== undefined && nextBreak < last.end) nextBreak = lineTerminatorFrom(text, last.end);
+    const newLine = last === undefined || nextBreak < span.start;
+    if (newLine || span.kind === leadKind) {
+      addRows(rows, text, spans, first, index, overlaps);
+      [first, overlaps] = [index, false];
+      if (newLine) leadKind = span.kind;
+    } else if (span.start < last.end) {
+      overlaps = true;
+    }
+  });
+  addRows(rows, text, spans, first, spans.length, overlaps);
+  return rows;
+}
+
+const nameKind = tagKinds.indexOf('name');
+
+/** Adds the rows of one entry's values, spans[from] up to spans[to]: one per name among them. */
+function addRows(
+  rows: EntryRow[],
+  text: string,
+  spans: readonly Span[],
+  from: number,
+  to: number,
+  overlaps: boolean,
+): void {
+  // Per kind, how many values the entry holds, and where the first stands.
+  const counts = [0, 0, 0, 0];
+  const firsts: (Span | undefined)[] = [];
+  for (let index = from; index < to; index++) {
+    const span = spans[index];
+    if (span === undefined) continue;
+    counts[span.kind] = (counts[span.kind] ?? 0) + 1;
+    firsts[span.kind] ??= span;
+  }
+  const valueOf = (span: Span | undefined) => span && text.slice(span.start, span.end);
+  const [names, descriptions] = counts;
+  const [, des, pac, act] = firsts.map(valueOf);
+  const together = !overlaps && counts.every((count) => count === 1);
+  for (let index = from; index < to; index++) {
+    const span = spans[index];
+    if (span?.kind !== nameKind) continue;
+    const name = text.slice(span.start, span.end);
+    rows.push({
+      name,
+      des: !overlaps && names === 1 && descriptions === 1 ? des : undefined,
+      start:
+        together && pac !== undefined && act !== undefined && startable(name, pac, act)
+          ? { pac, act }
+          : undefined,
+    });
+  }
+}
+
+/**
+ * Whether an activity start could name this package and class at all, from a row a user can tell
+ * apart: a row without a name would be a button that says nothing.
+ */
+function startable(name: string, pac: string, act: string): boolean {
+  return name.trim() !== '' && javaPackage.test(pac) && qualifiedClass.test(act);
 }
 
 /** Which kind's tag body ("name>", ...) stands at the position; -1 for none. */
@@ -126,7 +227,11 @@ function lineTerminatorFrom(text: string, from: number): number {
 
 /** What a catalogue download comes to, once its reply has arrived. */
 export type CatalogueOutcome =
-  | { readonly phase: 'loaded'; readonly catalogue: Catalogue }
+  | {
+      readonly phase: 'loaded';
+      readonly catalogue: Catalogue;
+      readonly rows: readonly EntryRow[];
+    }
   | { readonly phase: 'empty' }
   | { readonly phase: 'failed'; readonly problem: LoadProblem };
 
@@ -162,6 +267,8 @@ export function readCatalogueReply({ status, headers, body }: HttpResponse): Cat
     return succeeded ? { phase: 'failed', problem: { kind: 'decode' } } : refused;
   }
   const catalogue = extractCatalogue(text);
-  if (catalogue.nameList.length > 0) return { phase: 'loaded', catalogue };
+  if (catalogue.nameList.length > 0) {
+    return { phase: 'loaded', catalogue, rows: catalogueRows(text) };
+  }
   return succeeded ? { phase: 'empty' } : refused;
 }

@@ -1,9 +1,30 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
+/** An activity by its package and class. */
+export interface Component {
+  readonly packageName: string;
+  readonly className: string;
+}
+
+// The launcher's answer while another start of ours still waits for its result: not the system's.
+const alreadyStarted = 'E_ACTIVITY_ALREADY_STARTED';
+
 /**
  * Starts an activity by explicit component, without waiting for it. A start the system refuses
- * (missing, not exported, not permitted) is dropped: the caller has nothing to show for it.
+ * (missing, disabled, not exported, not permitted) starts `fallback` instead, when given; else it
+ * is dropped: the caller has nothing to show for it.
  */
-export function startActivity(action: string, packageName: string, className: string): void {
-  startActivityAsync(action as ActivityAction, { packageName, className }).catch(() => {});
+export function startActivity(
+  action: string,
+  packageName: string,
+  className: string,
+  fallback?: Component,
+): void {
+  startActivityAsync(action as ActivityAction, { packageName, className }).catch(
+    (error: unknown) => {
+      const { code } = (error ?? {}) as { code?: unknown };
+      if (fallback === undefined || code === alreadyStarted) return;
+      startActivity(action, fallback.packageName, fallback.className);
+    },
+  );
 }

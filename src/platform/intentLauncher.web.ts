@@ -1,4 +1,12 @@
-/** The browser cannot start Android activities: the preview logs the start it would make. */
-export function startActivity(action: string, packageName: string, className: string): void {
+/**
+ * The browser cannot start Android activities: the preview logs the start it would make. Nothing
+ * refuses it, so a fallback is never started.
+ */
+export function startActivity(
+  action: string,
+  packageName: string,
+  className: string,
+  _fallback?: { readonly packageName: string; readonly className: string },
+): void {
   console.log(`startActivity ${action} ${packageName}/${className}`);
 }

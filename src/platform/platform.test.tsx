@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { catalogueLine } from '../catalogue/catalogueLine';
-import { answerRequests, noUpdate, renderApp, reply } from '../screens/testUtils';
+import { answerRequests, noUpdate, press, renderApp, reply } from '../screens/testUtils';
 import { openUrl } from './urlOpener';
 
 // The real device glue, down to the native module's stand-in.
@@ -39,8 +39,8 @@ async function tapEntry(): Promise<void> {
     ),
   });
   await renderApp();
-  await fireEvent.press(screen.getByText('连接'));
-  await fireEvent.press(await screen.findByText('Tethering'));
+  await press(screen.getByText('连接'));
+  await press(await screen.findByText('Tethering'));
   await settle();
 }
 
@@ -78,6 +78,51 @@ it.each([
     expect(screen.getByText('Tethering')).toBeOnTheScreen();
   },
 );
+
+describe('the multi-user tile', () => {
+  const refusal = (code: string, message: string) => () =>
+    Promise.reject(Object.assign(new Error(message), { code }));
+  const usersPage = 'com.android.settings.Settings$UserSettingsActivity';
+  const settingsMain = 'com.android.settings.Settings';
+
+  it.each<[string, (() => Promise<unknown>)[], string[]]>([
+    ['the users page opens', [() => Promise.resolve({ resultCode: 0 })], [usersPage]],
+    [
+      'the system has no users page (disabled, as on most Xiaomi phones)',
+      [refusal('ERR_UNEXPECTED', 'ActivityNotFoundException'), () => Promise.resolve({})],
+      [usersPage, settingsMain],
+    ],
+    [
+      'the users page is closed to other apps',
+      [refusal('ERR_UNEXPECTED', 'SecurityException'), () => Promise.resolve({})],
+      [usersPage, settingsMain],
+    ],
+    [
+      'Settings refuses too',
+      [refusal('ERR_UNEXPECTED', 'ActivityNotFoundException'), refusal('ERR_UNEXPECTED', 'again')],
+      [usersPage, settingsMain],
+    ],
+    [
+      'another start of ours is pending',
+      [refusal('E_ACTIVITY_ALREADY_STARTED', 'activity already started')],
+      [usersPage],
+    ],
+  ])('when %s: starts %j, and shows nothing', async (_, answers, started) => {
+    for (const answer of answers) nativeStart.mockImplementationOnce(answer);
+    answerRequests(noUpdate);
+    await renderApp();
+    await press(screen.getByText('多用户'));
+    await settle();
+    expect(nativeStart.mock.calls).toEqual(
+      started.map((className) => [
+        'android.intent.action.MAIN',
+        { packageName: 'com.android.settings', className },
+      ]),
+    );
+    expect(unhandled).toEqual([]);
+    expect(screen.getByText('Varnel')).toBeOnTheScreen();
+  });
+});
 
 it('hands the address to the system and swallows a refusal', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));

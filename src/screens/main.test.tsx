@@ -14,13 +14,16 @@ import {
   activityStarts,
   answerRequests,
   deferred,
+  letControlsSettle,
   letRepeatTapTimePass,
+  letTimePass,
   noUpdate,
+  press,
   renderApp,
   reply,
 } from './testUtils';
 import { tiles } from './tiles';
-import { forgetLastTap, type Spot } from '../ui/doubleTap';
+import { forgetLastTap, repeatTapMs, settleMs, type Spot } from '../ui/doubleTap';
 import * as tapOnce from '../ui/useTapOnce';
 
 // Written out, not read from the app's tables: a slip there must show here.
@@ -51,7 +54,7 @@ function catalogueReplies(): Record<string, HttpResponse> {
 }
 
 async function pressBack() {
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await press(screen.getByRole('button', { name: '返回' }));
 }
 
 /** Records the app's system-back handlers; the returned function presses back as Android does. */
@@ -83,7 +86,7 @@ describe('home screen', () => {
     'tile %s selects its catalogue and opens a catalogue screen',
     async (label, title, path) => {
       await renderApp();
-      await fireEvent.press(screen.getByText(label));
+      await press(screen.getByText(label));
       expect(sourceUrl).toBe(contentServerBase + path);
       expect(pageTitle).toBe(title);
       expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
@@ -94,11 +97,11 @@ describe('home screen', () => {
 
   it('opens a new screen, with a new download, each time a tile is tapped', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('网络'));
+    await press(screen.getByText('网络'));
     await screen.findByText('Entry');
     await pressBack();
     letRepeatTapTimePass();
-    await fireEvent.press(screen.getByText('网络'));
+    await press(screen.getByText('网络'));
     await screen.findByText('Entry');
     const catalogueGets = jest
       .mocked(httpGet)
@@ -109,29 +112,30 @@ describe('home screen', () => {
 
   it('leaves the last selection when catalogue B follows catalogue A', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     await pressBack();
-    await fireEvent.press(screen.getByText('蓝牙'));
+    await press(screen.getByText('蓝牙'));
     expect([sourceUrl, pageTitle]).toEqual([contentServerBase + '/new/蓝牙设置.txt', '蓝牙设置']);
   });
 
   it('multi-user tile starts the system multi-user page and selects nothing', async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     await pressBack();
     const before = [sourceUrl, pageTitle];
-    await fireEvent.press(screen.getByText('多用户'));
+    await press(screen.getByText('多用户'));
     await fireEvent.press(screen.getByText('多用户'));
     expect(activityStarts()).toEqual([
       [
         'android.intent.action.MAIN',
         'com.android.settings',
         'com.android.settings.Settings$UserSettingsActivity',
+        { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },
       ],
     ]);
     expect(screen.getByText('Varnel')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('关于'));
+    await press(screen.getByText('关于'));
     expect(screen.getByRole('heading', { name: '关于' })).toBeOnTheScreen();
     expect([sourceUrl, pageTitle]).toEqual(before);
     await pressBack();
@@ -143,7 +147,8 @@ it('opens one screen however many taps follow the first', async () => {
   answerRequests({ ...noUpdate, ...catalogueReplies() });
   await renderApp();
   const [tile, about] = [screen.getByText('连接'), screen.getByText('关于')];
-  for (let tap = 0; tap < 10; tap++) await fireEvent.press(tile);
+  await press(tile);
+  for (let tap = 1; tap < 10; tap++) await fireEvent.press(tile);
   await fireEvent.press(about);
   expect(screen.getAllByRole('heading', { name: '连接设置' })).toHaveLength(1);
   expect(screen.queryByRole('heading', { name: '关于' })).toBeNull();
@@ -186,6 +191,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
     const answer = deferred<HttpResponse>();
     answerRequests({ ...noUpdate, ...catalogueReplies(), '/new/数据设置.txt': answer.promise });
     await renderApp();
+    letControlsSettle();
     const before = [sourceUrl, pageTitle];
     const finger = await pressAt(screen.getByText('数据'), tileSpot);
     expect(gets()).toHaveLength(1);
@@ -215,6 +221,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   it('presses on a tile while its screen slides in download nothing more', async () => {
     await renderApp();
+    letControlsSettle();
     const tile = screen.getByText('数据');
     await tapAt(tile, tileSpot);
     letRepeatTapTimePass();
@@ -225,12 +232,53 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
 
   it('the second tap of a double tap starts no row drawn under it; a later one does', async () => {
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await tapAt(await row(), tileSpot);
     expect(activityStarts()).toEqual([]);
     letRepeatTapTimePass();
     await tapAt(await row(), tileSpot);
     expect(activityStarts()).toHaveLength(1);
+  });
+
+  // 网络's rows are drawn under the second tap just before it begins, where 蓝牙 lay.
+  describe.each(['touch', 'key'])('by %s, tapping 网络 and then where 蓝牙 was', (by) => {
+    const networkSpot = { x: 290, y: 260 };
+    const bluetoothSpot = { x: 100, y: 355 };
+    const tapRow = async (row: TestInstance) =>
+      by === 'touch' ? tapAt(row, bluetoothSpot) : fireEvent.press(row);
+
+    it.each([50, 150, 300])('%i ms later starts nothing', async (gapMs) => {
+      await renderApp();
+      letControlsSettle();
+      await tapAt(screen.getByText('网络'), networkSpot);
+      const drawn = await row();
+      letTimePass(gapMs);
+      await tapRow(drawn);
+      expect(activityStarts()).toEqual([]);
+    });
+
+    it('once the rows have settled starts the row at once', async () => {
+      await renderApp();
+      letControlsSettle();
+      await tapAt(screen.getByText('网络'), networkSpot);
+      const drawn = await row();
+      letTimePass(by === 'touch' ? settleMs : repeatTapMs);
+      await tapRow(drawn);
+      expect(activityStarts()).toHaveLength(1);
+    });
+  });
+
+  it('a key pressed twice on 返回 goes back and leaves the tile it lands on alone', async () => {
+    await renderApp();
+    await press(screen.getByText('网络'));
+    await row();
+    await press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(screen.getByText('网络'));
+    expect(screen.queryByRole('heading', { name: '网络设置' })).toBeNull();
+    expect(
+      jest.mocked(httpGet).mock.calls.filter(([url]) => url.endsWith('网络设置.txt')),
+    ).toHaveLength(1);
   });
 
   it('a double tap on 重试 downloads once and starts nothing', async () => {
@@ -240,10 +288,12 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
       '/new/数据设置.txt': reply('', { status: 500 }),
     });
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     const retry = await screen.findByText('重试');
     answerRequests({ ...noUpdate, ...catalogueReplies() });
     const retrySpot = { x: 180, y: 330 };
+    letControlsSettle();
     await tapAt(retry, retrySpot);
     await tapAt(await row(), retrySpot);
     expect(gets()).toHaveLength(2);
@@ -254,6 +304,7 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
     const late = deferred<HttpResponse>();
     answerRequests({ ...catalogueReplies(), [versionPath]: late.promise });
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await act(async () => late.resolve(reply('20240316')));
     await tapAt(await screen.findByText('确定'), tileSpot);
@@ -269,8 +320,10 @@ describe('taps as Android delivers them, at a spot on the screen', () => {
   ])('tile, %s and the same tile at once open it again', async (_, back) => {
     pressSystemBack = captureBackHandlers();
     await renderApp();
+    letControlsSettle();
     await tapAt(screen.getByText('数据'), tileSpot);
     await row();
+    letControlsSettle();
     await back();
     await tapAt(screen.getByText('数据'), tileSpot);
     expect(await row()).toBeOnTheScreen();
@@ -324,7 +377,7 @@ describe('update check', () => {
     await renderApp();
     await act(async () => {});
     expect(printed()).toEqual(['Error fetching remote version: offline']);
-    await fireEvent.press(screen.getByText('数据'));
+    await press(screen.getByText('数据'));
     expect(await screen.findByText('Entry')).toBeOnTheScreen();
   });
 
@@ -370,7 +423,7 @@ describe('update check', () => {
     const pressSystemBack = captureBackHandlers();
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
-    await fireEvent.press(screen.getByText('显示'));
+    await press(screen.getByText('显示'));
     await act(async () => late.resolve(reply('20240316')));
 
     expect(await act(async () => pressSystemBack())).toBe(true);
@@ -397,7 +450,7 @@ describe('update check', () => {
   ])('comes up over %s when the reply arrives late', async (_, tile, header) => {
     const late = deferred<HttpResponse>();
     await startWith(late.promise);
-    await fireEvent.press(screen.getByText(tile));
+    await press(screen.getByText(tile));
     expect(screen.getByRole('heading', { name: header })).toBeOnTheScreen();
     await act(async () => late.resolve(reply('20240316')));
     expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
@@ -449,7 +502,7 @@ describe('system bars drawn over the app', () => {
   ])('%s keeps its content clear of both', async (_, tile, top, bottom) => {
     answerRequests({ ...noUpdate, ...catalogueReplies() });
     await renderApp();
-    if (tile) await fireEvent.press(screen.getByText(tile));
+    if (tile) await press(screen.getByText(tile));
     await screen.findAllByText(/Entry|Varnel/);
     expect(clearance(top(), 'Top')).toBeGreaterThanOrEqual(bars.top);
     expect(clearance(bottom(), 'Bottom')).toBeGreaterThanOrEqual(bars.bottom);

@@ -14,10 +14,10 @@ import { requestTimeoutMs } from '../download/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
-import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { AppFrame } from '../ui/appFrame';
+import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
 import { runUpdateCheck, type UpdateCheck, versionFilePath } from '../update/update';
 import { HomeTiles } from './homeTiles';
@@ -62,12 +62,14 @@ export function MyApp() {
 const versionFileUrl = contentServerBase + versionFilePath;
 const catalogueUrl = (catalogue: CatalogueInfo) => contentServerBase + cataloguePath(catalogue);
 
-// The system's multi-user page, which the tile is named after.
+// The system's multi-user page, which the tile is named after. Builds without multi-user (most
+// of Xiaomi's Chinese ones) disable it at run time: the Settings app's main screen instead.
 function openAppWithClassName(): void {
   startActivity(
     mainAction,
     'com.android.settings',
     'com.android.settings.Settings$UserSettingsActivity',
+    { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },
   );
 }
 
@@ -101,7 +103,7 @@ function MyHomePage({ navigation }: HomeProps) {
   const lastTile = useRef<View | null>(null);
   // Back from the screen a tile opened, the focus returns to that tile.
   useEffect(
-    () => navigation.addListener('focus', () => moveFocusTo(lastTile.current)),
+    () => navigation.addListener('focus', () => giveFocusTo(lastTile.current)),
     [navigation],
   );
 

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, Platform } from 'react-native';
+import { Contrast, lstarFromArgb } from '@material/material-color-utilities';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  processColor,
+  StyleSheet,
+} from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import * as catalogue from '../catalogue/catalogue';
 import { catalogueLine } from '../catalogue/catalogueLine';
@@ -15,6 +23,7 @@ import {
   belowText,
   deferred,
   letRepeatTapTimePass,
+  press,
   renderScreen,
   reply,
 } from './testUtils';
@@ -29,10 +38,10 @@ jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator
 }));
 
 const path = '/new/连接设置.txt';
-// The first entry's values stand on two lines: they pair by position alone.
 const entries = [
-  catalogueLine({ name: 'Tethering', des: 'USB and hotspot' }),
   catalogueLine({
+    name: 'Tethering',
+    des: 'USB and hotspot',
     pac: 'com.android.settings',
     act: 'com.android.settings.Settings$TetherSettingsActivity',
   }),
@@ -49,7 +58,7 @@ const catalogueGets = () =>
   jest.mocked(httpGet).mock.calls.filter(([url]) => url === contentServerBase + path);
 
 async function pressBack() {
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await press(screen.getByRole('button', { name: '返回' }));
 }
 
 it('shows the progress indicator first, then one card per name in file order', async () => {
@@ -78,11 +87,15 @@ it('draws a reply that came before the screen in its first drawing, without the 
   expect(screen.getByText('Tethering')).toBeOnTheScreen();
   expect(ActivityIndicator).not.toHaveBeenCalled();
   expect(catalogueGets()).toHaveLength(1);
+  // Said once, though the outcome is there as the screen's effects first run (twice, in StrictMode).
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+    ['已加载 2 个条目'],
+  ]);
 });
 
 it('starts exactly the tapped entry, once for a double tap, and stays', async () => {
   await openCatalogue(reply(entries));
-  await fireEvent.press(await screen.findByText('Tethering'));
+  await press(await screen.findByText('Tethering'));
   await fireEvent.press(screen.getByText('Tethering'));
   const tethering = [
     'android.intent.action.MAIN',
@@ -105,7 +118,7 @@ it.each([
   await openCatalogue(reply(`<name> A </name><des> a </des><pac>${pac}</pac><act>${act}</act>`));
   const row = await screen.findByRole('button', { name: ' A ， a ' });
   expect(row).toBeDisabled();
-  await fireEvent.press(row);
+  await press(row);
   expect(activityStarts()).toEqual([]);
 });
 
@@ -158,12 +171,63 @@ describe('entries this phone may not open', () => {
       });
       if (note !== undefined) {
         expect(within(row).getByText(note)).toBeOnTheScreen();
-        await fireEvent.press(row);
+        await press(row);
       }
     }
     const shown = Object.values(notes);
     expect(screen.queryAllByText(/可能无法打开/)).toHaveLength(shown.length);
     expect(activityStarts()).toHaveLength(shown.length);
+  });
+
+  /** WCAG's contrast of the text's colour on the white card; none where an opacity fades it. */
+  function contrastOnCard(text: TestInstance): number {
+    let opacity = 1;
+    for (let node: TestInstance | null = text; node; node = node.parent) {
+      opacity *= StyleSheet.flatten(node.props.style)?.opacity ?? 1;
+    }
+    const argb = processColor(StyleSheet.flatten(text.props.style)?.color);
+    if (typeof argb !== 'number' || opacity !== 1) return 0;
+    return Contrast.ratioOfTones(lstarFromArgb(argb >>> 0), 100);
+  }
+
+  it('draws the note, and the dimmed name and description, at 4.5:1 or more', async () => {
+    phone = jest.spyOn(Platform, 'constants', 'get');
+    phone.mockReturnValue({ ...Platform.constants, Version: 30 });
+    await openCatalogue(reply(file));
+    const row = await screen.findByRole('button', { name: /^14，/ });
+    for (const text of [within(row).getByText('14'), within(row).getByText(ranges[3][1])]) {
+      expect(contrastOnCard(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastOnCard(within(row).getByText(release(11)))).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('entries that do not stand together', () => {
+  const whole = (name: string, act: string) =>
+    catalogueLine({ name, des: `${name}页`, pac: 'p', act: `p.${act}` });
+  const followers = [whole('第二', 'B'), whole('第三', 'C')].join('\n');
+
+  it.each([
+    ['name and des alone', '<name>第一</name><des>一</des>'],
+    ['values split over two lines', '<name>第一</name><des>一</des>\n<pac>p</pac><act>p.A</act>'],
+  ])('%s: the entry starts nothing, the others their own', async (_, first) => {
+    await openCatalogue(reply(`${first}\n${followers}`));
+    const broken = await screen.findByRole('button', { name: '第一，一' });
+    expect(broken).toBeDisabled();
+    await press(broken);
+    for (const name of ['第二', '第三']) await press(screen.getByText(name));
+    expect(activityStarts().map(([, , act]) => act)).toEqual(['p.B', 'p.C']);
+  });
+
+  it('a row without a name is no button, and starts nothing', async () => {
+    await openCatalogue(
+      reply(`${catalogueLine({ name: ' ', des: '说明', pac: 'p', act: 'p.A' })}\n${followers}`),
+    );
+    const nameless = await screen.findByLabelText('说明');
+    expect(nameless.props.accessibilityRole).toBeUndefined();
+    await press(nameless);
+    expect(activityStarts()).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /^第/ })).toHaveLength(2);
   });
 });
 
@@ -181,9 +245,9 @@ it('shows a row without description, and a tap on a row without class does nothi
       ].join('\n'),
     ),
   );
-  await fireEvent.press(await screen.findByText('B'));
+  await press(await screen.findByText('B'));
   expect(activityStarts()).toEqual([]);
-  await fireEvent.press(screen.getByText('A'));
+  await press(screen.getByText('A'));
   expect(activityStarts()).toEqual([['android.intent.action.MAIN', 'p', 'p.A']]);
 });
 
@@ -232,9 +296,62 @@ it.each([
   await renderScreen(NewPage);
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('progressbar')).toBeNull();
-  await fireEvent.press(screen.getByText('重试'));
+  await press(screen.getByText('重试'));
   expect(await screen.findByText('Tethering')).toBeOnTheScreen();
   expect(catalogueGets()).toHaveLength(2);
+});
+
+describe('what TalkBack says, and where the focus goes', () => {
+  const failed = () => Promise.reject(new HttpError('network', 'refused'));
+  const downloadFailed = '目录下载失败，请检查网络后重试';
+  const listed = () => Promise.resolve(reply(entries));
+  const said = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.flat();
+
+  /** What each control the focus was moved to says: its label, or else its texts. */
+  const focused = () =>
+    jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, event]) => event === 'focus')
+      .map(([control]) => spoken(control));
+  function spoken(node: unknown): string {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(spoken).join('');
+    const { props } = (node ?? {}) as {
+      props?: { accessibilityLabel?: string; children?: unknown };
+    };
+    return props?.accessibilityLabel ?? spoken(props?.children);
+  }
+
+  it.each<[string, (() => Promise<HttpResponse>)[], string, string]>([
+    ['a failure, then the list', [failed, listed], downloadFailed, 'Tethering，USB and hotspot'],
+    ['two failures', [failed, failed], downloadFailed, downloadFailed],
+    [
+      'an empty file, then a failure',
+      [() => Promise.resolve(reply('')), failed],
+      '这个目录暂时没有条目',
+      downloadFailed,
+    ],
+  ])(
+    '%s: the first is said, after 重试 the focus goes to what came',
+    async (_, answers, first, then) => {
+      for (const answer of answers) jest.mocked(httpGet).mockImplementationOnce(answer);
+      selectCatalogue(contentServerBase + path, '连接设置');
+      await renderScreen(NewPage);
+      await screen.findByText('重试');
+      expect(said()).toEqual([first]);
+      expect(focused()).not.toContain(first);
+      await press(screen.getByText('重试'));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(said()).toEqual([first]);
+      expect(focused().at(-1)).toBe(then);
+    },
+  );
+
+  it('says how many entries arrived', async () => {
+    await openCatalogue(listed());
+    await screen.findByText('Tethering');
+    expect(said()).toEqual(['已加载 2 个条目']);
+  });
 });
 
 it('ends the download when the screen is left, and ignores what arrives later', async () => {
@@ -258,7 +375,7 @@ it('leaves no connection open after 重试 and the back arrow in one event', asy
   const retryButton = await screen.findByText('重试');
   // Inside one act, React renders only when both presses are done.
   await act(async () => {
-    await fireEvent.press(retryButton);
+    await press(retryButton);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   });
   expect(screen.getByText(belowText)).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type HostInstance,
   Pressable,
   StyleSheet,
   Text as PlainText,
@@ -10,19 +11,15 @@ import {
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  type Catalogue,
-  type CatalogueOutcome,
-  entriesOf,
-  javaPackage,
-  qualifiedClass,
-} from '../catalogue/catalogue';
+import type { CatalogueOutcome, EntryRow } from '../catalogue/catalogue';
 import { phoneNote } from '../catalogue/releaseRange';
 import type { LoadProblem } from '../download/loadProblem';
+import { announce } from '../platform/announce';
 import { startActivity } from '../platform/intentLauncher';
 import { thisPhone } from '../platform/phone';
 import { palette } from '../theme/palette';
 import { catalogueTheme } from '../theme/theme';
+import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
@@ -55,6 +52,20 @@ function failureMessage(problem: LoadProblem): string {
   }
 }
 
+const emptyMessage = '这个目录暂时没有条目';
+
+/** What a screen reader says when the download has come to something. */
+function outcomeSaid(outcome: CatalogueOutcome): string {
+  switch (outcome.phase) {
+    case 'loaded':
+      return `已加载 ${outcome.rows.length} 个条目`;
+    case 'empty':
+      return emptyMessage;
+    case 'failed':
+      return failureMessage(outcome.problem);
+  }
+}
+
 /** Starts the entry's activity; the system says nothing back when it cannot. */
 export function openAppWithClassName(pac: string, act: string): void {
   startActivity(mainAction, pac, act);
@@ -82,6 +93,19 @@ export function NewPage() {
     setAttempt((previous) => previous + 1);
   }
 
+  // The first outcome is said where the focus stays (on the back arrow); after 重试, whose button
+  // is gone, the focus moves to what came (the first row or the message), which says it.
+  const firstShown = useRef<HostInstance>(null);
+  // Each outcome once: one drawn with the screen's first frame is there as the effect first runs,
+  // which StrictMode runs twice.
+  const told = useRef<_NewPageState>(loading);
+  useEffect(() => {
+    if (state.phase === 'loading' || told.current === state) return;
+    told.current = state;
+    if (attempt === 0) announce(outcomeSaid(state));
+    else giveFocusTo(firstShown.current);
+  }, [state, attempt]);
+
   return (
     <ThemeProvider theme={catalogueTheme}>
       <TopBar title={pageTitle} />
@@ -99,22 +123,35 @@ export function NewPage() {
           </View>
         )}
         {state.phase === 'failed' && (
-          <Retry message={failureMessage(state.problem)} onRetry={retry} />
+          <Retry ref={firstShown} message={failureMessage(state.problem)} onRetry={retry} />
         )}
-        {state.phase === 'empty' && <Retry message="这个目录暂时没有条目" onRetry={retry} />}
-        {state.phase === 'loaded' && <CatalogueList catalogue={state.catalogue} />}
+        {state.phase === 'empty' && (
+          <Retry ref={firstShown} message={emptyMessage} onRetry={retry} />
+        )}
+        {state.phase === 'loaded' && <CatalogueList ref={firstShown} rows={state.rows} />}
       </View>
     </ThemeProvider>
   );
 }
 
-function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The message, with 重试 beneath; `ref` is the message, which the focus can be given. */
+function Retry({
+  ref,
+  message,
+  onRetry,
+}: {
+  ref: Ref<HostInstance>;
+  message: string;
+  onRetry: () => void;
+}) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.centre, { paddingBottom: centrePadding + bottom }]}>
-      <Text variant="bodyLarge" style={styles.message}>
-        {message}
-      </Text>
+      <View ref={ref} accessible tabIndex={-1}>
+        <Text variant="bodyLarge" style={styles.message}>
+          {message}
+        </Text>
+      </View>
       <Button mode="contained" {...useTapOnce(onRetry)}>
         重试
       </Button>
@@ -122,7 +159,8 @@ function Retry({ message, onRetry }: { message: string; onRetry: () => void }) {
   );
 }
 
-function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
+/** The cards; `ref` is the first, which the focus can be given. */
+function CatalogueList({ ref, rows }: { ref: Ref<HostInstance>; rows: readonly EntryRow[] }) {
   const phone = thisPhone();
   const insets = useSafeAreaInsets();
   // The list runs under the navigation bar and ends with its last card above it.
@@ -133,46 +171,39 @@ function CatalogueList({ catalogue }: { catalogue: Catalogue }) {
   };
   return (
     <FlatList
-      data={entriesOf(catalogue)}
+      data={rows}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.list, margins]}
-      renderItem={({ item: { name, des, pac, act }, index }) => {
-        return (
-          <CatalogueRow
-            below={index > 0}
-            name={name}
-            description={des}
-            note={des === undefined ? undefined : phoneNote(des, phone)}
-            onPress={
-              pac === undefined || act === undefined || !startable(pac, act)
-                ? undefined
-                : () => openAppWithClassName(pac, act)
-            }
-          />
-        );
-      }}
+      renderItem={({ item: { name, des, start }, index }) => (
+        <CatalogueRow
+          ref={index === 0 ? ref : undefined}
+          below={index > 0}
+          name={name}
+          description={des}
+          note={des === undefined ? undefined : phoneNote(des, phone)}
+          onPress={start && (() => openAppWithClassName(start.pac, start.act))}
+        />
+      )}
     />
   );
-}
-
-/** Whether an activity start could name this package and class at all. */
-function startable(pac: string, act: string): boolean {
-  return javaPackage.test(pac) && qualifiedClass.test(act);
 }
 
 /**
  * One card: the entry's name over its description, with the paddings, type and colours of a
  * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row), with React
  * Native's own ripple (what Paper's TouchableRipple renders on Android, without its theme hooks).
- * An entry this phone may not open stays tappable, dimmed, with the note under its description.
+ * An entry this phone may not open stays tappable, its name and description dimmed, with the note
+ * under them in full colour. A row without a name is no button: there would be nothing to call it.
  */
 function CatalogueRow({
+  ref,
   below,
   name,
   description,
   note,
   onPress,
 }: {
+  ref: Ref<HostInstance> | undefined;
   below: boolean;
   name: string;
   description: string | undefined;
@@ -180,24 +211,28 @@ function CatalogueRow({
   onPress: (() => void) | undefined;
 }) {
   const tap = useTapOnce(() => onPress?.());
+  const dimmed = note !== undefined && styles.dimmed;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[name, description, note].filter(Boolean).join('，')}
+      ref={ref}
+      accessibilityRole={isBlank(name) ? undefined : 'button'}
+      accessibilityLabel={[name, description, note].filter((part) => !isBlank(part)).join('，')}
       disabled={onPress === undefined}
       {...tap}
       android_ripple={ripple}
       style={[styles.card, below && styles.gap]}
     >
-      <View style={note !== undefined && styles.dimmed}>
-        {/* Whole texts: a description ends with where the page opens. */}
-        <PlainText style={styles.name}>{name}</PlainText>
-        {description ? <PlainText style={styles.description}>{description}</PlainText> : null}
-        {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
-      </View>
+      {/* Whole texts: a description ends with where the page opens. */}
+      <PlainText style={[styles.name, dimmed]}>{name}</PlainText>
+      {description ? (
+        <PlainText style={[styles.description, dimmed]}>{description}</PlainText>
+      ) : null}
+      {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
     </Pressable>
   );
 }
+
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
 
 const font = catalogueTheme.fonts.default;
 // The ripple Paper's TouchableRipple draws on Android.
@@ -227,5 +262,6 @@ const styles = StyleSheet.create({
     color: catalogueTheme.colors.onSurfaceVariant,
     marginBottom: 5,
   },
-  dimmed: { opacity: 0.5 },
+  // The tiles' label grey, 4.8:1 on white: dimmed, and still read as easily as WCAG asks.
+  dimmed: { color: palette.tileLabel },
 });

@@ -4,7 +4,7 @@ import { channelUrl, websiteUrl } from '../config/config';
 import { pagetwo } from './page2';
 import { debugPrint } from '../platform/debugConsole';
 import { openUrl } from '../platform/urlOpener';
-import { belowText, letRepeatTapTimePass, renderScreen } from './testUtils';
+import { belowText, letRepeatTapTimePass, press, renderScreen } from './testUtils';
 
 const openAbout = () => renderScreen(pagetwo);
 
@@ -34,7 +34,7 @@ it.each([
     const order: string[] = [];
     jest.mocked(openUrl).mockImplementation((address) => void order.push(`open ${address}`));
     jest.mocked(debugPrint).mockImplementation((text) => void order.push(`print ${text}`));
-    await fireEvent.press(screen.getByText(caption));
+    await press(screen.getByText(caption));
     await fireEvent.press(screen.getByText(caption));
     expect(order).toEqual([`open ${url}`, `print ${line}`]);
     letRepeatTapTimePass();
@@ -45,7 +45,7 @@ it.each([
 
 it('goes back to the screen below', async () => {
   await openAbout();
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await press(screen.getByRole('button', { name: '返回' }));
   expect(screen.getByText(belowText)).toBeOnTheScreen();
   expect(screen.queryByText('版本: 9.0.1 Preview')).toBeNull();
 });

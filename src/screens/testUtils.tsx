@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { type ComponentType, createElement, StrictMode } from 'react';
 import { Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { contentServerBase } from '../config/config';
 import { AppFrame } from '../ui/appFrame';
@@ -9,7 +10,7 @@ import { MyApp } from './main';
 import type { HttpResponse } from '../download/httpResponse';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
-import { repeatTapMs } from '../ui/doubleTap';
+import { forgetLastTap, repeatTapMs, settleMs } from '../ui/doubleTap';
 import { versionFilePath } from '../update/update';
 
 // jest.setup.js mocks src/platform at its edge for every test: these helpers say what it answers.
@@ -58,6 +59,8 @@ export const activityStarts = () => jest.mocked(startActivity).mock.calls;
 
 /** Renders the app as it mounts: its frame, the navigator and the home screen. */
 export function renderApp() {
+  // A new start: no tap of an earlier test's app is the first of a double tap.
+  forgetLastTap();
   return render(<MyApp />);
 }
 
@@ -76,6 +79,7 @@ function Below() {
  * StrictMode as the app runs it.
  */
 export function renderScreen(screen: ComponentType) {
+  forgetLastTap();
   return render(
     <StrictMode>
       <AppFrame initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'screen' }] }}>
@@ -91,10 +95,29 @@ export function renderScreen(screen: ComponentType) {
 const realNow = Date.now.bind(Date);
 let timeLetPass = 0;
 
+/** Moves the clock on: a tap made next begins this much later. */
+export function letTimePass(ms: number): void {
+  timeLetPass += ms;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + timeLetPass);
+}
+
 /** Moves the clock past a double tap's time: the next tap on any control acts again. */
 export function letRepeatTapTimePass(): void {
-  timeLetPass += repeatTapMs;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + timeLetPass);
+  letTimePass(repeatTapMs);
+}
+
+/** Lets the controls drawn so far settle: as a user who sees the screen before tapping it. */
+export function letControlsSettle(): void {
+  letTimePass(settleMs);
+}
+
+/**
+ * Taps the element as a key or TalkBack does, as a user who has looked at the screen first: after
+ * a double tap's time, so neither the settling nor a focus the app just moved holds it.
+ */
+export async function press(element: TestInstance): Promise<void> {
+  letRepeatTapTimePass();
+  await fireEvent.press(element);
 }
 
 /** A promise and the means to settle it later, for answers that arrive while the user acts. */

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moveFocusTo } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
+import { giveFocusTo } from './focus';
 import { MaterialIcon } from './materialIcons';
 import { useTapOnce } from './useTapOnce';
 
@@ -20,7 +20,7 @@ export const TopBar = memo(function TopBar({ title }: { title: string }) {
   const { top, left, right } = useSafeAreaInsets();
   const backArrow = useRef<View>(null);
   // A pushed screen takes the focus, from its first control.
-  useEffect(() => moveFocusTo(backArrow.current), []);
+  useEffect(() => giveFocusTo(backArrow.current), []);
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <View style={styles.row}>
