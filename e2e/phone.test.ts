@@ -487,12 +487,37 @@ describe('a tap that begins before its control has settled', () => {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
+  /**
+   * A spot in 蓝牙's tile that one of 网络's rows covers once drawn (the rows leave gaps between
+   * them, wherever the catalogue's texts put them), read from a first visit.
+   */
+  async function bluetoothSpotUnderRow(first: Parameters<typeof row>[0]) {
+    await openHome();
+    const box = await tile('蓝牙').boundingBox();
+    await tile('网络').click();
+    await row(first).waitFor();
+    const rows = await Promise.all(
+      (await page.getByRole('button').all()).map((button) => button.boundingBox()),
+    );
+    await page.context().close();
+    if (!box) throw new Error('蓝牙 not drawn');
+    const x = box.x + box.width / 2;
+    const centre = box.y + box.height / 2;
+    const covered = (y: number) =>
+      rows.some((r) => r && x > r.x && x < r.x + r.width && y > r.y + 2 && y < r.y + r.height - 2);
+    for (let off = 0; off < box.height / 2; off += 2) {
+      for (const y of [centre - off, centre + off]) if (covered(y)) return { x, y };
+    }
+    throw new Error("no row covers 蓝牙's tile");
+  }
+
   describe.each(['mouse', 'touch'])('by %s, 网络 and then where 蓝牙 was', (pointer) => {
     it.each([50, 150, 300])('%i ms later starts nothing', async (gapMs) => {
       const [first] = await fileEntries(catalogueOfTile('网络'));
       if (!first) throw new Error('an empty catalogue');
+      const bluetooth = await bluetoothSpotUnderRow(first);
       await openHome(viewport, '', pointer === 'touch');
-      const [network, bluetooth] = [await centreOf(tile('网络')), await centreOf(tile('蓝牙'))];
+      const network = await centreOf(tile('网络'));
       await tapAt(pointer, network);
       await page.waitForTimeout(gapMs);
       await tapAt(pointer, bluetooth);
