@@ -21,6 +21,8 @@ const deviceImports = [
     message: 'Reach the device through src/platform/.',
   },
 ];
+// The screens and the shared UI download through src/download/, which holds the limits.
+const httpImport = { name: '../platform/http', message: 'Download through src/download/.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,27 +38,39 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/*.test.*'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceImports }] },
   },
-  // src/'s rooms import one way: the screens, then the shared UI, then the platform, then the
-  // pure rooms. These blocks' import rules replace the one above for their files, so they name it.
+  // src/'s rooms import one way: the screens, then the shared UI, then the downloads, then the
+  // platform, then the pure rooms; src/testing/ is the tests' alone. These blocks' import rules
+  // replace the one above for their files, so they name it.
   ...[
-    { room: 'ui', above: ['screens'] },
-    { room: 'platform', above: ['screens', 'ui'] },
-    ...['catalogue', 'update', 'download', 'theme', 'config'].map((room) => ({
+    { room: 'screens', above: [], paths: [...deviceImports, httpImport] },
+    { room: 'ui', above: ['screens'], paths: [...deviceImports, httpImport] },
+    { room: 'download', above: ['screens', 'ui'], paths: deviceImports },
+    { room: 'platform', above: ['screens', 'ui', 'download'], paths: [] },
+    ...['catalogue', 'update', 'reply', 'theme', 'config'].map((room) => ({
       room,
-      above: ['screens', 'ui', 'platform'],
+      above: ['screens', 'ui', 'download', 'platform'],
+      paths: deviceImports,
     })),
-  ].map(({ room, above }) => ({
+  ].map(({ room, above, paths }) => ({
     files: [`src/${room}/**`],
     ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: room === 'platform' ? [] : deviceImports,
+          paths,
           patterns: [
+            ...(above.length === 0
+              ? []
+              : [
+                  {
+                    group: above.map((higher) => `../${higher}/*`),
+                    message: `src/${room}/ lies below ${above.map((higher) => `src/${higher}/`).join(', ')}.`,
+                  },
+                ]),
             {
-              group: above.map((higher) => `../${higher}/*`),
-              message: `src/${room}/ lies below ${above.map((higher) => `src/${higher}/`).join(', ')}.`,
+              group: ['../testing/*'],
+              message: 'src/testing/ is for tests: the app ships without it.',
             },
           ],
         },

@@ -23,7 +23,7 @@ function sourceTexts(): { literals: string[]; templates: RegExp[] } {
   const templates: RegExp[] = [];
   const dir = join(projectRoot, 'src');
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(
-    (file) => /\.tsx?$/.test(file) && !/\.test\.|__mocks__|testUtils/.test(file),
+    (file) => /\.tsx?$/.test(file) && !/\.test\.|__mocks__|^testing\//.test(file),
   );
   for (const file of files) {
     const source = ts.createSourceFile(

@@ -13,9 +13,9 @@ import {
   type TagKind,
   tagKinds,
 } from './catalogue';
-import { catalogueByRegExp } from './catalogueByRegExp';
+import { catalogueByRegExp } from '../testing/catalogueByRegExp';
 import { cataloguePath, catalogues } from './catalogues';
-import { catalogueLine, type EntryValues } from './catalogueLine';
+import { catalogueLine, type EntryValues } from '../testing/catalogueLine';
 
 const names = (text: string) => extractCatalogue(text).nameList;
 

@@ -3,9 +3,9 @@
 // pac and act) would capture. One pass over the text finds all four, in linear time on any input,
 // so a hostile file cannot stall the UI thread.
 
-import type { HttpResponse } from '../download/httpResponse';
-import type { LoadProblem } from '../download/loadProblem';
-import { decodeUtf8, mediaTypeOf, TextDecodeError } from '../download/textDecoding';
+import type { HttpResponse } from '../reply/httpResponse';
+import type { LoadProblem } from '../reply/loadProblem';
+import { decodeUtf8, mediaTypeOf, TextDecodeError } from '../reply/textDecoding';
 
 /** The four kinds of tag pair, in the order of an entry's values. */
 export const tagKinds = ['name', 'des', 'pac', 'act'] as const;
@@ -23,9 +23,6 @@ export interface Catalogue {
   readonly pacList: readonly string[];
   readonly actList: readonly string[];
 }
-
-/** A longer body is not a catalogue: the largest real one is 8 KB, and a bigger one freezes the list. */
-export const catalogueMaxBytes = 1024 * 1024;
 
 const javaIdentifier = '[A-Za-z_$][A-Za-z0-9_$]*';
 /** A package name an activity start can take. */

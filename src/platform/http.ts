@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../download/httpResponse';
-import type { TransportFailure } from '../download/loadProblem';
+import type { HttpResponse } from '../reply/httpResponse';
+import type { TransportFailure } from '../reply/loadProblem';
 
 export class HttpError extends Error {
   constructor(

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import { catalogueLine } from '../catalogue/catalogueLine';
-import { answerRequests, noUpdate, press, renderApp, reply } from '../screens/testUtils';
+import { catalogueLine } from '../testing/catalogueLine';
+import { answerRequests, noUpdate, press, renderApp, reply } from '../testing/testUtils';
 import { openUrl } from './urlOpener';
 
 // The real device glue, down to the native module's stand-in.

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { catalogueLine } from '../catalogue/catalogueLine';
+import { catalogueLine } from '../testing/catalogueLine';
 import { contentServerBase, websiteUrl } from '../config/config';
-import type { HttpResponse } from '../download/httpResponse';
+import type { HttpResponse } from '../reply/httpResponse';
 import { debugPrint } from '../platform/debugConsole';
 import { HttpError, httpGet } from '../platform/http';
 import { openUrl } from '../platform/urlOpener';
@@ -21,7 +21,7 @@ import {
   press,
   renderApp,
   reply,
-} from './testUtils';
+} from '../testing/testUtils';
 import { tiles } from './tiles';
 import { forgetLastTap, repeatTapMs, settleMs, type Spot } from '../ui/doubleTap';
 import * as tapOnce from '../ui/useTapOnce';

@@ -8,23 +8,23 @@ import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CatalogueInfo, cataloguePath } from '../catalogue/catalogues';
-import { contentServerBase, localVersion } from '../config/config';
-import { requestTimeoutMs } from '../download/httpResponse';
+import { localVersion } from '../config/config';
+import { catalogueUrl } from '../download/addresses';
+import { pressCatalogue } from '../download/catalogueDownload';
+import { getVersionFile } from '../download/versionFile';
 import { debugPrint } from '../platform/debugConsole';
-import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { AppFrame } from '../ui/appFrame';
 import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
-import { runUpdateCheck, type UpdateCheck, versionFilePath } from '../update/update';
+import { runUpdateCheck, type UpdateCheck } from '../update/update';
 import { HomeTiles } from './homeTiles';
 import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
-import { pressCatalogue, selectCatalogue } from './selectedCatalogue';
+import { selectCatalogue } from './selectedCatalogue';
 import { type TileAction, tiles } from './tiles';
 import { UpdateDialog } from './updateDialog';
 
@@ -59,9 +59,6 @@ export function MyApp() {
   );
 }
 
-const versionFileUrl = contentServerBase + versionFilePath;
-const catalogueUrl = (catalogue: CatalogueInfo) => contentServerBase + cataloguePath(catalogue);
-
 // The system's multi-user page, which the tile is named after. Builds without multi-user (most
 // of Xiaomi's Chinese ones) disable it at run time: the Settings app's main screen instead.
 function openAppWithClassName(): void {
@@ -94,7 +91,6 @@ function MyHomePage({ navigation }: HomeProps) {
 
   // The home screen lives as long as the process, so this runs once per start.
   useScreenTask((signal) => {
-    const getVersionFile = () => httpGet(versionFileUrl, { timeoutMs: requestTimeoutMs });
     void runUpdateCheck(getVersionFile, localVersion).then(
       (check) => signal.aborted || _checkForUpdate(check),
     );

@@ -10,13 +10,14 @@ import {
 import type { TestInstance } from 'test-renderer';
 
 import * as catalogue from '../catalogue/catalogue';
-import { catalogueLine } from '../catalogue/catalogueLine';
+import { catalogueLine } from '../testing/catalogueLine';
 import { contentServerBase } from '../config/config';
-import type { HttpResponse } from '../download/httpResponse';
+import type { HttpResponse } from '../reply/httpResponse';
 import { HttpError, httpGet } from '../platform/http';
 import { NewPage } from './page1';
-import { requestTimeoutMs } from '../download/httpResponse';
-import { getSourceCode, selectCatalogue, selectionSettled } from './selectedCatalogue';
+import { getSourceCode, selectionSettled } from '../download/catalogueDownload';
+import { requestTimeoutMs } from '../download/limits';
+import { selectCatalogue } from './selectedCatalogue';
 import {
   activityStarts,
   answerRequests,
@@ -26,7 +27,7 @@ import {
   press,
   renderScreen,
   reply,
-} from './testUtils';
+} from '../testing/testUtils';
 
 // The spinner as React Native draws it, with a record of each drawing.
 jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({

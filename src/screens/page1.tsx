@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueOutcome, EntryRow } from '../catalogue/catalogue';
 import { phoneNote } from '../catalogue/releaseRange';
-import type { LoadProblem } from '../download/loadProblem';
+import { adoptDownload, getSourceCode, selectionSettled } from '../download/catalogueDownload';
+import type { LoadProblem } from '../reply/loadProblem';
 import { announce } from '../platform/announce';
 import { startActivity } from '../platform/intentLauncher';
 import { thisPhone } from '../platform/phone';
@@ -24,13 +25,7 @@ import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
 import { mainAction } from './intents';
-import {
-  adoptDownload,
-  getSourceCode,
-  pageTitle,
-  selectionSettled,
-  sourceUrl,
-} from './selectedCatalogue';
+import { pageTitle, sourceUrl } from './selectedCatalogue';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 

@@ -4,7 +4,7 @@ import { channelUrl, websiteUrl } from '../config/config';
 import { pagetwo } from './page2';
 import { debugPrint } from '../platform/debugConsole';
 import { openUrl } from '../platform/urlOpener';
-import { belowText, letRepeatTapTimePass, press, renderScreen } from './testUtils';
+import { belowText, letRepeatTapTimePass, press, renderScreen } from '../testing/testUtils';
 
 const openAbout = () => renderScreen(pagetwo);
 

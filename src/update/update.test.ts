@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../download/httpResponse';
-import { reply } from '../screens/testUtils';
+import type { HttpResponse } from '../reply/httpResponse';
+import { reply } from '../testing/testUtils';
 import { readRemoteNumber, runUpdateCheck } from './update';
 
 describe('readRemoteNumber', () => {

@@ -1,8 +1,9 @@
-import type { HttpResponse } from '../download/httpResponse';
-import { decodeResponseText } from '../download/textDecoding';
+import { catalogueFolder } from '../catalogue/catalogues';
+import type { HttpResponse } from '../reply/httpResponse';
+import { decodeResponseText } from '../reply/textDecoding';
 
 /** The version file's path on the content server. */
-export const versionFilePath = '/new/update/版本号.txt';
+export const versionFilePath = `${catalogueFolder}update/版本号.txt`;
 
 class NumberFormatError extends Error {
   constructor(message: string) {

@@ -10,9 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { extractCatalogue } from '../../src/catalogue/catalogue';
 import { localVersion } from '../../src/config/config';
-import { catalogueByRegExp } from '../../src/catalogue/catalogueByRegExp';
+import { catalogueByRegExp } from '../../src/testing/catalogueByRegExp';
 import { catalogueFolder } from '../../src/catalogue/catalogues';
-import { catalogueLine } from '../../src/catalogue/catalogueLine';
+import { catalogueLine } from '../../src/testing/catalogueLine';
 import { runUpdateCheck, versionFilePath } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { type ContentServer, startContentServer } from '../lib/contentServer';

@@ -133,6 +133,8 @@ async function checkSdkLevels(android: string): Promise<Check[]> {
 
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const webOnly = /(^|\/)node_modules\/(react-dom|react-native-web)\/|\.web\.[cm]?[jt]sx?$/;
+// The tests' helpers and mocks, which the app never imports.
+const testOnly = /(^|\/)src\/(testing\/|(.*\/)?__mocks__\/|.*\.test\.[jt]sx?$)/;
 
 async function checkBundle(exported: string): Promise<Check[]> {
   const [bundle, ...others] = await bundleFiles(exported, 'android');
@@ -142,6 +144,7 @@ async function checkBundle(exported: string): Promise<Check[]> {
   const bytes = await readFile(bundle);
   const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8')) as { sources: string[] };
   const web = map.sources.filter((source) => webOnly.test(source));
+  const tests = map.sources.filter((source) => testOnly.test(source));
   return [
     {
       what: 'bundle is Hermes bytecode',
@@ -157,6 +160,11 @@ async function checkBundle(exported: string): Promise<Check[]> {
       what: 'no web-only module in the bundle',
       ok: web.length === 0,
       found: web.slice(0, 5).join(', ') || `none of ${map.sources.length} modules`,
+    },
+    {
+      what: 'no test-only module in the bundle',
+      ok: tests.length === 0,
+      found: tests.slice(0, 5).join(', ') || `none of ${map.sources.length} modules`,
     },
   ];
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { extractCatalogue } from '../../src/catalogue/catalogue';
-import { catalogueLine, type EntryValues } from '../../src/catalogue/catalogueLine';
+import { catalogueLine, type EntryValues } from '../../src/testing/catalogueLine';
 import { catalogues } from '../../src/catalogue/catalogues';
 import { localVersion } from '../../src/config/config';
 import {

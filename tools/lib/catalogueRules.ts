@@ -14,7 +14,7 @@ import {
   tagKinds,
 } from '../../src/catalogue/catalogue';
 import { catalogueFolder, catalogues } from '../../src/catalogue/catalogues';
-import { decodeUtf8 } from '../../src/download/textDecoding';
+import { decodeUtf8 } from '../../src/reply/textDecoding';
 import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update/update';
 import {
   everyRelease,

@@ -7,6 +7,3 @@ export interface HttpResponse {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
 }
-
-/** A request whose whole answer has not arrived by then has failed: a catalogue's or the version file's. */
-export const requestTimeoutMs = 20_000;

@@ -6,8 +6,8 @@ import type { TestInstance } from 'test-renderer';
 
 import { contentServerBase } from '../config/config';
 import { AppFrame } from '../ui/appFrame';
-import { MyApp } from './main';
-import type { HttpResponse } from '../download/httpResponse';
+import { MyApp } from '../screens/main';
+import type { HttpResponse } from '../reply/httpResponse';
 import { httpGet } from '../platform/http';
 import { startActivity } from '../platform/intentLauncher';
 import { forgetLastTap, repeatTapMs, settleMs } from '../ui/doubleTap';

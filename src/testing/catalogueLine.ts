@@ -1,6 +1,6 @@
 // Catalogue text for the tests and the benchmark, written through the format's own tag list, so a
 // tag is spelt in one place.
-import { closingTag, openingTag, type TagKind, tagKinds } from './catalogue';
+import { closingTag, openingTag, type TagKind, tagKinds } from '../catalogue/catalogue';
 
 /** The values of one entry; a kind left out has no pair on the line. */
 export type EntryValues = Readonly<Partial<Record<TagKind, string>>>;
