@@ -7,6 +7,7 @@ import { type CatalogueInfo, catalogues } from '../src/catalogue/catalogues';
 import { type Phone, phoneNote } from '../src/catalogue/releaseRange';
 import { tiles } from '../src/screens/tiles';
 import { repeatTapMs, settleMs } from '../src/ui/doubleTap';
+import { rowLabel } from '../src/catalogue/catalogueScreen';
 import { versionFilePath } from '../src/update/update';
 import { closeRig, contentOrigin, type Rig, startRig, viewport } from '../tools/lib/browser';
 import {
@@ -62,7 +63,7 @@ async function openHome(
 const { tile, header, back } = appControls(() => page);
 /** A catalogue row, as a screen reader names it on a phone where nothing is marked. */
 const row = ({ name, des }: { name: string; des: string | undefined }) =>
-  page.getByRole('button', { name: des ? `${name}，${des}` : name, exact: true });
+  page.getByRole('button', { name: rowLabel(name, des), exact: true });
 const starts = () => activityStarts(lines);
 
 /** The activity starts once the page's console lines have arrived (they come asynchronously). */
@@ -607,7 +608,7 @@ describe('what a screen reader hears of a download, and where the focus goes aft
     await row(first).waitFor();
     await page.waitForFunction(
       (name) => document.activeElement?.ariaLabel === name,
-      `${first.name}，${first.des}`,
+      rowLabel(first.name, first.des),
     );
     await expect(focusedText()).resolves.toContain(first.name);
   });

@@ -1,20 +1,11 @@
 import { type Ref, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type HostInstance,
-  Pressable,
-  StyleSheet,
-  Text as PlainText,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, type HostInstance, StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueOutcome, EntryRow } from '../catalogue/catalogue';
-import { phoneNote } from '../catalogue/releaseRange';
+import { emptyMessage, failureMessage, outcomeSaid, rowView } from '../catalogue/catalogueScreen';
 import { adoptDownload, getSourceCode, selectionSettled } from '../download/catalogueDownload';
-import type { LoadProblem } from '../reply/loadProblem';
 import { announce } from '../platform/announce';
 import { startActivity } from '../platform/intentLauncher';
 import { thisPhone } from '../platform/phone';
@@ -24,42 +15,11 @@ import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
+import { CatalogueRow } from './catalogueRow';
 import { mainAction } from './intents';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
-
-function failureMessage(problem: LoadProblem): string {
-  switch (problem.kind) {
-    case 'status':
-      return `目录下载失败（HTTP ${problem.status}），请稍后重试`;
-    case 'decode':
-      return '目录文件不是有效的 UTF-8 文本，无法读取';
-    case 'tooLarge':
-      return '目录文件过大，无法读取';
-    case 'notCatalogue':
-      return '收到的不是目录文件，请检查网络（公共 Wi-Fi 可能需要先登录）后重试';
-    case 'address':
-    case 'network':
-    case 'timeout':
-    case 'aborted':
-      return '目录下载失败，请检查网络后重试';
-  }
-}
-
-const emptyMessage = '这个目录暂时没有条目';
-
-/** What a screen reader says when the download has come to something. */
-function outcomeSaid(outcome: CatalogueOutcome): string {
-  switch (outcome.phase) {
-    case 'loaded':
-      return `已加载 ${outcome.rows.length} 个条目`;
-    case 'empty':
-      return emptyMessage;
-    case 'failed':
-      return failureMessage(outcome.problem);
-  }
-}
 
 /** Starts the entry's activity; the system says nothing back when it cannot. */
 export function openAppWithClassName(pac: string, act: string): void {
@@ -169,69 +129,18 @@ function CatalogueList({ ref, rows }: { ref: Ref<HostInstance>; rows: readonly E
       data={rows}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.list, margins]}
-      renderItem={({ item: { name, des, start }, index }) => (
+      renderItem={({ item, index }) => (
         <CatalogueRow
           ref={index === 0 ? ref : undefined}
           below={index > 0}
-          name={name}
-          description={des}
-          note={des === undefined ? undefined : phoneNote(des, phone)}
-          onPress={start && (() => openAppWithClassName(start.pac, start.act))}
+          view={rowView(item, phone)}
+          onPress={() => item.start && openAppWithClassName(item.start.pac, item.start.act)}
         />
       )}
     />
   );
 }
 
-/**
- * One card: the entry's name over its description, with the paddings, type and colours of a
- * Material 3 list item, in plain views (Paper's List.Item measures and redraws each row), with React
- * Native's own ripple (what Paper's TouchableRipple renders on Android, without its theme hooks).
- * An entry this phone may not open stays tappable, its name and description dimmed, with the note
- * under them in full colour. A row without a name is no button: there would be nothing to call it.
- */
-function CatalogueRow({
-  ref,
-  below,
-  name,
-  description,
-  note,
-  onPress,
-}: {
-  ref: Ref<HostInstance> | undefined;
-  below: boolean;
-  name: string;
-  description: string | undefined;
-  note: string | undefined;
-  onPress: (() => void) | undefined;
-}) {
-  const tap = useTapOnce(() => onPress?.());
-  const dimmed = note !== undefined && styles.dimmed;
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole={isBlank(name) ? undefined : 'button'}
-      accessibilityLabel={[name, description, note].filter((part) => !isBlank(part)).join('，')}
-      disabled={onPress === undefined}
-      {...tap}
-      android_ripple={ripple}
-      style={[styles.card, below && styles.gap]}
-    >
-      {/* Whole texts: a description ends with where the page opens. */}
-      <PlainText style={[styles.name, dimmed]}>{name}</PlainText>
-      {description ? (
-        <PlainText style={[styles.description, dimmed]}>{description}</PlainText>
-      ) : null}
-      {note !== undefined && <PlainText style={styles.description}>{note}</PlainText>}
-    </Pressable>
-  );
-}
-
-const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
-
-const font = catalogueTheme.fonts.default;
-// The ripple Paper's TouchableRipple draws on Android.
-const ripple = { color: palette.cardRipple };
 const listMargin = 15;
 const centrePadding = 24;
 
@@ -240,23 +149,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: centrePadding },
   message: { textAlign: 'center', marginBottom: 16 },
   list: { padding: listMargin },
-  // The gap between cards, as a margin: a separator would be one more view per row.
-  gap: { marginTop: 10 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    paddingVertical: 8 + 6,
-    paddingLeft: 16,
-    paddingRight: 24,
-  },
-  name: { ...font, fontSize: 16, color: catalogueTheme.colors.onSurface },
-  description: {
-    ...font,
-    fontSize: 14,
-    color: catalogueTheme.colors.onSurfaceVariant,
-    marginBottom: 5,
-  },
-  // The tiles' label grey, 4.8:1 on white: dimmed, and still read as easily as WCAG asks.
-  dimmed: { color: palette.tileLabel },
 });

@@ -182,6 +182,11 @@ describe('checkCatalogue', () => {
     ],
     ['invalid UTF-8', Uint8Array.from([0x3c, 0xff]), 'not valid UTF-8'],
     [
+      'an entry split across lines, which the app shows but cannot start',
+      `${good}\n${catalogueLine({ name: 'x', des: 'y' })}\n${catalogueLine({ pac: 'a.b', act: 'a.b.C' })}`,
+      'row 2 (x): a tap on it starts nothing',
+    ],
+    [
       'an entry twice',
       `${good}\n${good.replace('WLAN 信息', 'again')}`,
       'entry 2 (again): same activity as entry 1',
@@ -622,6 +627,7 @@ describe('checkContent', () => {
       'update/版本号.txt': '20240316',
     });
     expect(report.problems).toEqual([
+      expect.stringMatching(/new\/网络设置\.txt: row 7 \(a\): a tap on it starts nothing/),
       expect.stringMatching(/new\/网络设置\.txt: entry 7 \(a\): "Foo" is not/),
       expect.stringMatching(/new\/网络设置\.txt: entry 7 \(a\): does not open/),
       expect.stringMatching(/new\/update\/版本号\.txt: 20240316 is not below/),
@@ -640,7 +646,7 @@ describe('checkContent', () => {
       '  hyperos-3-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
       '  miui-13-phone: 5 AOSP, 1 Xiaomi, 1 not at all',
       '  miui-14-phone: 0 AOSP, 0 Xiaomi, 0 not at all, 7 unknown to the data',
-      '3 problems',
+      '4 problems',
     ]);
   });
 

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import {
   type Catalogue,
+  catalogueRows,
   entriesOf,
   extractCatalogue,
   javaPackage,
@@ -13,6 +14,7 @@ import {
   qualifiedClass,
   tagKinds,
 } from '../../src/catalogue/catalogue';
+import { rowView } from '../../src/catalogue/catalogueScreen';
 import { catalogueFolder, catalogues } from '../../src/catalogue/catalogues';
 import { decodeUtf8 } from '../../src/reply/textDecoding';
 import { isUpdate, readRemoteNumber, versionFilePath } from '../../src/update/update';
@@ -420,6 +422,11 @@ export function checkCatalogue(
       `lists differ in length: ${tagKinds.map((k, i) => `${k} ${lengths[i]}`).join(', ')}`,
     );
   }
+  // As the screen lists them: a row a tap would start nothing from is broken, whatever the reason.
+  catalogueRows(text).forEach((row, index) => {
+    const { tappable } = rowView(row, { release: undefined, xiaomi: false });
+    if (!tappable) problems.push(`row ${index + 1} (${row.name}): a tap on it starts nothing`);
+  });
   const seen = new Map<string, number>();
   const entries: EntryFacts[] = [];
   entriesOf(catalogue).forEach((entry, index) => {
