@@ -127,7 +127,6 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByText('多用户'));
     expect(activityStarts()).toEqual([
       [
-        'android.intent.action.MAIN',
         'com.android.settings',
         'com.android.settings.Settings$UserSettingsActivity',
         { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },

@@ -13,7 +13,7 @@ import { catalogueUrl } from '../download/addresses';
 import { pressCatalogue } from '../download/catalogueDownload';
 import { getVersionFile } from '../download/versionFile';
 import { debugPrint } from '../platform/debugConsole';
-import { startActivity } from '../platform/intentLauncher';
+import { startMainActivity } from '../platform/intentLauncher';
 import { palette } from '../theme/palette';
 import { homeTheme } from '../theme/theme';
 import { AppFrame } from '../ui/appFrame';
@@ -21,7 +21,6 @@ import { giveFocusTo } from '../ui/focus';
 import { useScreenTask } from '../ui/screenTask';
 import { runUpdateCheck, type UpdateCheck } from '../update/update';
 import { HomeTiles } from './homeTiles';
-import { mainAction } from './intents';
 import { NewPage } from './page1';
 import { pagetwo } from './page2';
 import { selectCatalogue } from './selectedCatalogue';
@@ -62,12 +61,10 @@ export function MyApp() {
 // The system's multi-user page, which the tile is named after. Builds without multi-user (most
 // of Xiaomi's Chinese ones) disable it at run time: the Settings app's main screen instead.
 function openAppWithClassName(): void {
-  startActivity(
-    mainAction,
-    'com.android.settings',
-    'com.android.settings.Settings$UserSettingsActivity',
-    { packageName: 'com.android.settings', className: 'com.android.settings.Settings' },
-  );
+  startMainActivity('com.android.settings', 'com.android.settings.Settings$UserSettingsActivity', {
+    packageName: 'com.android.settings',
+    className: 'com.android.settings.Settings',
+  });
 }
 
 function MyHomePage({ navigation }: HomeProps) {

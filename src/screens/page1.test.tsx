@@ -99,7 +99,6 @@ it('starts exactly the tapped entry, once for a double tap, and stays', async ()
   await press(await screen.findByText('Tethering'));
   await fireEvent.press(screen.getByText('Tethering'));
   const tethering = [
-    'android.intent.action.MAIN',
     'com.android.settings',
     'com.android.settings.Settings$TetherSettingsActivity',
   ];
@@ -217,7 +216,7 @@ describe('entries that do not stand together', () => {
     expect(broken).toBeDisabled();
     await press(broken);
     for (const name of ['第二', '第三']) await press(screen.getByText(name));
-    expect(activityStarts().map(([, , act]) => act)).toEqual(['p.B', 'p.C']);
+    expect(activityStarts().map(([, act]) => act)).toEqual(['p.B', 'p.C']);
   });
 
   it('a row without a name is no button, and starts nothing', async () => {
@@ -249,7 +248,7 @@ it('shows a row without description, and a tap on a row without class does nothi
   await press(await screen.findByText('B'));
   expect(activityStarts()).toEqual([]);
   await press(screen.getByText('A'));
-  expect(activityStarts()).toEqual([['android.intent.action.MAIN', 'p', 'p.A']]);
+  expect(activityStarts()).toEqual([['p', 'p.A']]);
 });
 
 it.each([

@@ -7,7 +7,7 @@ import type { CatalogueOutcome, EntryRow } from '../catalogue/catalogue';
 import { emptyMessage, failureMessage, outcomeSaid, rowView } from '../catalogue/catalogueScreen';
 import { adoptDownload, getSourceCode, selectionSettled } from '../download/catalogueDownload';
 import { announce } from '../platform/announce';
-import { startActivity } from '../platform/intentLauncher';
+import { startMainActivity } from '../platform/intentLauncher';
 import { thisPhone } from '../platform/phone';
 import { palette } from '../theme/palette';
 import { catalogueTheme } from '../theme/theme';
@@ -16,14 +16,13 @@ import { useScreenTask } from '../ui/screenTask';
 import { TopBar } from '../ui/topBar';
 import { useTapOnce } from '../ui/useTapOnce';
 import { CatalogueRow } from './catalogueRow';
-import { mainAction } from './intents';
 import { pageTitle, sourceUrl } from './selectedCatalogue';
 
 type _NewPageState = { readonly phase: 'loading' } | CatalogueOutcome;
 
 /** Starts the entry's activity; the system says nothing back when it cannot. */
 export function openAppWithClassName(pac: string, act: string): void {
-  startActivity(mainAction, pac, act);
+  startMainActivity(pac, act);
 }
 
 const loading: _NewPageState = { phase: 'loading' };

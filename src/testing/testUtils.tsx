@@ -9,7 +9,7 @@ import { AppFrame } from '../ui/appFrame';
 import { MyApp } from '../screens/main';
 import type { HttpResponse } from '../reply/httpResponse';
 import { httpGet } from '../platform/http';
-import { startActivity } from '../platform/intentLauncher';
+import { startMainActivity } from '../platform/intentLauncher';
 import { forgetLastTap, repeatTapMs, settleMs } from '../ui/doubleTap';
 import { versionFilePath } from '../update/update';
 
@@ -55,7 +55,7 @@ export function answerRequests(
 }
 
 /** The activity starts that reached the device so far, each as action, package and class. */
-export const activityStarts = () => jest.mocked(startActivity).mock.calls;
+export const activityStarts = () => jest.mocked(startMainActivity).mock.calls;
 
 /** Renders the app as it mounts: its frame, the navigator and the home screen. */
 export function renderApp() {

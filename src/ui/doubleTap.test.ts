@@ -2,7 +2,7 @@ import {
   type Control,
   focusMoved,
   forgetLastTap,
-  isSecondTap,
+  recordTapIsSecond,
   repeatTapMs,
   settleMs,
   type Spot,
@@ -52,9 +52,9 @@ it.each<[string, Control, Spot | undefined, number, boolean, boolean]>([
 ])(
   'a second tap %s is the second of a double tap: %p',
   (_, control, where, later, focus, second) => {
-    expect(isSecondTap(tile, spot, 1_000_000, 1_000_000)).toBe(false);
+    expect(recordTapIsSecond(tile, spot, 1_000_000, 1_000_000)).toBe(false);
     if (focus) moveFocusAfter(10);
-    expect(isSecondTap(control, where, 1_000_000 + later, 1_000_000 + later)).toBe(second);
+    expect(recordTapIsSecond(control, where, 1_000_000 + later, 1_000_000 + later)).toBe(second);
   },
 );
 
@@ -64,14 +64,14 @@ it.each([
   [settleMs, false],
   [-1, false],
 ])('a first tap %i ms after its control was drawn is refused: %p', (age, refused) => {
-  expect(isSecondTap(row, undefined, row.drawnAt + age, row.drawnAt + age)).toBe(refused);
+  expect(recordTapIsSecond(row, undefined, row.drawnAt + age, row.drawnAt + age)).toBe(refused);
 });
 
 it('counts from the last tap of a burst, and forgets it when told', () => {
   const taps = [0, 400, 800, 1_200].map((at) =>
-    isSecondTap(tile, spot, at + settleMs, at + settleMs),
+    recordTapIsSecond(tile, spot, at + settleMs, at + settleMs),
   );
   expect(taps).toEqual([false, true, true, true]);
   forgetLastTap();
-  expect(isSecondTap(tile, spot, 1_300 + settleMs, 1_300 + settleMs)).toBe(false);
+  expect(recordTapIsSecond(tile, spot, 1_300 + settleMs, 1_300 + settleMs)).toBe(false);
 });

@@ -31,15 +31,15 @@ let last:
 let focusMovedAt = Number.NEGATIVE_INFINITY;
 
 /**
- * Whether a tap on `control`, begun at `began` on `spot`, is the second of a double tap: it begins
- * within repeatTapMs of the last tap's end, on the same control, or on the same spot where the
- * control was drawn since (a control beside it that was there all along takes the tap). A key
- * press or a screen reader's activation has no spot: it lands where the focus is, so it is the
- * second when the app moved the focus since. Whatever came before, a tap that begins within
- * settleMs of its control's first drawing was not aimed at it. Every tap, acted on or not,
- * becomes the last, so a burst of taps acts once.
+ * Records a tap on `control`, begun at `began` on `spot`, and says whether it is the second of a
+ * double tap: one that begins within repeatTapMs of the last tap's end, on the same control, or on
+ * the same spot where the control was drawn since (a control beside it that was there all along
+ * takes the tap). A key press or a screen reader's activation has no spot: it lands where the
+ * focus is, so it is the second when the app moved the focus since. Whatever came before, a tap
+ * that begins within settleMs of its control's first drawing was not aimed at it. Every tap, acted
+ * on or not, becomes the last, so a burst of taps acts once.
  */
-export function isSecondTap(
+export function recordTapIsSecond(
   control: Control,
   spot: Spot | undefined,
   began: number,

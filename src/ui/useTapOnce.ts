@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { afterPressEnd, pressInAtOnce } from '../platform/press';
-import { type Control, isSecondTap, type Spot } from './doubleTap';
+import { type Control, recordTapIsSecond, type Spot } from './doubleTap';
 
 /** Press handlers for one control. */
 export interface TapProps {
@@ -42,7 +42,7 @@ export function useTapOnce(action: () => void, onPressStart?: PressStart): TapPr
       // A finger that went down elsewhere, before this control was drawn: the browser clicks what
       // lies under it when it lifts. (Android's responder system keeps a press where it began.)
       if (began === undefined && hasPointer(event)) return;
-      if (!isSecondTap(control, began?.spot, began?.at ?? now, now)) action();
+      if (!recordTapIsSecond(control, began?.spot, began?.at ?? now, now)) action();
       pressEnd.current?.();
       pressEnd.current = undefined;
     },
