@@ -347,6 +347,11 @@ describe('where an entry opens', () => {
       "a Xiaomi app's page ends with （MIUI/HyperOS…）",
     ],
     [
+      'a page a Xiaomi app the data covers does not declare',
+      page('详情（MIUI/HyperOS）', 'com.miui.Missing', '# 清单', 'com.miui.securitycenter'),
+      'does not open on',
+    ],
+    [
       'a Xiaomi page without evidence',
       check(entry('a', '详情（MIUI/HyperOS）', 'com.xiaomi.misettings', 'com.xiaomi.A')),
       'needs a # remark above it naming its evidence',
@@ -354,6 +359,16 @@ describe('where an entry opens', () => {
   ])('refuses %s', (_, problems, problem) => {
     expect(problems).toEqual([expect.stringContaining(problem)]);
   });
+});
+
+it('reads a remark for the entry right below it alone', () => {
+  const enabled = '# 打开开发者选项后启用';
+  const dev = entry('b', '详情', settings, `${settings}.Settings$DevActivity`);
+  const wifi = entry('a', '详情', settings, `${settings}.Settings$WifiInfoActivity`);
+  expect(check(`${wifi}\n${enabled}\n${dev}`)).toEqual([]);
+  expect(check(`${enabled}\n${wifi}\n${dev}`)).toEqual([
+    expect.stringContaining('entry 2 (b): declared disabled'),
+  ]);
 });
 
 describe("Xiaomi's builds: MIUI 13 on Android 12, MIUI 14's SystemUI on 13, AOSP's rows for the releases without one", () => {
