@@ -13,6 +13,7 @@ import { localVersion } from '../../src/config/config';
 import { catalogueByRegExp } from '../../src/testing/catalogueByRegExp';
 import { catalogueFolder } from '../../src/catalogue/catalogues';
 import { catalogueLine } from '../../src/testing/catalogueLine';
+import { settleMs } from '../../src/ui/doubleTap';
 import { runUpdateCheck, versionFilePath } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
 import { type ContentServer, startContentServer } from '../lib/contentServer';
@@ -404,6 +405,8 @@ async function browserFigures(): Promise<void> {
       for (let run = 0; run < 5; run++) {
         await page.goto(web.url);
         await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+        // A tile takes no tap before it has settled.
+        await page.waitForTimeout(settleMs);
         floors.push(await fetchFloor(page, content.origin + encodeURI(networkPath)));
         taps.push((await tapToCards(page, 'Entry 0')).tapMs);
       }
