@@ -3,5 +3,7 @@
  * app sets: `npm run bench` reads it after the fact, with nothing of its own running in the page.
  */
 export function markTilesDrawn(): void {
-  requestAnimationFrame(() => performance.mark('varnel:tiles-drawn'));
+  requestAnimationFrame(() => performance.mark(tilesDrawnMark));
 }
+
+export const tilesDrawnMark = 'varnel:tiles-drawn';

@@ -13,6 +13,7 @@ import { localVersion } from '../../src/config/config';
 import { catalogueByRegExp } from '../../src/testing/catalogueByRegExp';
 import { catalogueFolder } from '../../src/catalogue/catalogues';
 import { catalogueLine } from '../../src/testing/catalogueLine';
+import { tilesDrawnMark } from '../../src/platform/drawnMark.web';
 import { settleMs } from '../../src/ui/doubleTap';
 import { runUpdateCheck, versionFilePath } from '../../src/update/update';
 import { buildWeb, contentPort, launchBrowser, startWebServer, viewport } from '../lib/browser';
@@ -179,9 +180,7 @@ const fingerHoldMs = 80;
 
 /** A finger on the 网络 tile, down and up again; timed in the page from the release. */
 async function fingerToCards(page: Page, firstName: string): Promise<TapTiming> {
-  const box = await page.getByRole('button', { name: '网络', exact: true }).boundingBox();
-  if (!box) throw new Error('no 网络 tile');
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const touchPoints = [await networkTileCentre(page)];
   const cdp = await page.context().newCDPSession(page);
   await watchFirstCard(page, firstName);
   // Held from the moment the finger goes down, not from when the page has handled its press-in.
@@ -221,12 +220,45 @@ function firstNetworkEntry(): string {
   return first;
 }
 
+/**
+ * The 网络 tile's centre, found by the page's own script. Playwright's locators install a script of
+ * their own in the page, which listens for touches with non-passive listeners; Chromium then holds
+ * back the page's timers and network replies from the moment a finger goes down until it lifts, as
+ * it would for a page that might cancel the touch. Neither the app nor a phone does that.
+ */
+async function networkTileCentre(page: Page): Promise<{ x: number; y: number }> {
+  const centre = await page.evaluate(() => {
+    const tile = document.querySelector('[aria-label="网络"]');
+    if (!tile) return undefined;
+    const { x, y, width, height } = tile.getBoundingClientRect();
+    return { x: x + width / 2, y: y + height / 2 };
+  });
+  if (!centre) throw new Error('no 网络 tile');
+  return centre;
+}
+
+/** Waits for the frame that draws the tiles: the app's own mark, read by the page's own script. */
+async function tilesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    (mark) =>
+      new Promise<void>((drawn) => {
+        // No named functions in here: tsx's helper for their names does not exist in the page.
+        const timer = setInterval(() => {
+          if (performance.getEntriesByName(mark).length === 0) return;
+          clearInterval(timer);
+          drawn();
+        }, 50);
+      }),
+    tilesDrawnMark,
+  );
+}
+
 /** A settled home screen on an emulated phone, for a finger (touch) or a click. */
 async function settledHome(browser: Browser, url: string, cpuSlowdown: number, hasTouch: boolean) {
   const page = await browser.newPage({ viewport, hasTouch });
   await emulatePhone(page, cpuSlowdown);
   await page.goto(url);
-  await page.getByRole('button', { name: '网络', exact: true }).waitFor();
+  await tilesDrawn(page);
   // A person taps once the home screen has settled, not while it is still starting.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -290,8 +322,8 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): P
     await fresh.goto(url, { waitUntil: 'networkidle' });
     await fresh.waitForTimeout(1_000);
     starts.push(
-      await fresh.evaluate(() => {
-        const [mark] = performance.getEntriesByType('mark');
+      await fresh.evaluate((name) => {
+        const [mark] = performance.getEntriesByName(name);
         if (!mark) throw new Error('the tiles were never drawn');
         // The browser keeps the long tasks since the start for an observer that asks for them.
         const observer = new PerformanceObserver(() => {});
@@ -305,7 +337,7 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown?: number): P
           tilesMs: mark.startTime,
           longestTaskMs: Math.max(0, ...after.map((task) => task.duration)),
         };
-      }),
+      }, tilesDrawnMark),
     );
     await fresh.close();
   }
