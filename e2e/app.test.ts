@@ -85,6 +85,8 @@ it('every catalogue tile lists its real file, and back returns home', async () =
       await expect(description.isVisible()).resolves.toBe(true);
       await expect(page.getByText(name, { exact: true }).count()).resolves.toBeGreaterThan(0);
     }
+    // A short catalogue is read before the back arrow has settled, which takes no tap before.
+    await page.waitForTimeout(settleMs);
     await back().click();
     await header(title).waitFor({ state: 'detached' });
     await expect(tile(label).isVisible()).resolves.toBe(true);
@@ -218,6 +220,12 @@ describe('a finger on a catalogue tile', () => {
     return {
       lift: () => touch('touchEnd'),
       cancel: () => touch('touchCancel'),
+      /** Slides sideways off the tile, into the space beside it, and lifts there. */
+      liftBeside: async () => {
+        const beside = { x: box.x - 8, y: centre.y };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [beside] });
+        await touch('touchEnd');
+      },
       /** The requests for the tile's catalogue since the finger went down. */
       gets: () => gets.filter((url) => url.includes(encodeURIComponent(`${label}设置`))),
     };
@@ -232,6 +240,17 @@ describe('a finger on a catalogue tile', () => {
     await page.getByText(first ?? '', { exact: true }).waitFor();
     await expect(header('网络设置').isVisible()).resolves.toBe(true);
     expect(finger.gets()).toHaveLength(1);
+  });
+
+  it('a finger that lifts beside the tile opens nothing and ends the download', async () => {
+    content.overrides.set(path, { delayMs: 15_000 });
+    const arrived = content.nextRequest(path);
+    const finger = await fingerOn('网络');
+    const { closed } = await arrived;
+    await finger.liftBeside();
+    await closed;
+    await page.waitForTimeout(settleMs);
+    await expect(header('网络设置').count()).resolves.toBe(0);
   });
 
   it('ends the download of a press that ends without a tap, and opens nothing', async () => {
