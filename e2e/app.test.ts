@@ -235,11 +235,22 @@ describe('a finger on a catalogue tile', () => {
     const arrived = content.nextRequest(path);
     const finger = await fingerOn('网络');
     await arrived;
+    // The tap is taken at the release: the browser makes no click of it, on the tile or on what
+    // the pushed screen draws where the finger was.
+    await page.evaluate(() => {
+      const page = window as unknown as { clicks: number };
+      page.clicks = 0;
+      addEventListener('click', () => page.clicks++, { capture: true });
+    });
     await finger.lift();
     const [first] = (await publishedCatalogue(catalogueOfTile('网络'))).nameList;
     await page.getByText(first ?? '', { exact: true }).waitFor();
     await expect(header('网络设置').isVisible()).resolves.toBe(true);
     expect(finger.gets()).toHaveLength(1);
+    await page.waitForTimeout(settleMs);
+    await expect(
+      page.evaluate(() => (window as unknown as { clicks: number }).clicks),
+    ).resolves.toBe(0);
   });
 
   it('a finger that lifts beside the tile opens nothing and ends the download', async () => {

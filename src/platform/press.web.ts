@@ -1,8 +1,8 @@
 // A press as React Native Web delivers it: begun 50 ms after the pointer goes down unless told
 // otherwise, and its tap taken from the browser's click, an event of its own after the release.
 // After a touch, the click comes once the release has gone to the browser's gesture detector and
-// back, which a busy page can hold up: a finger that lifts on the control taps it there, as
-// Android's responder system does, and the click that follows finds no press to end.
+// back, behind the page's own handling of the release: a finger that lifts on the control taps it
+// there, as Android's responder system does, and the browser makes no click of it.
 import type { GestureResponderEvent } from 'react-native';
 
 /** A control's props that start its press as the pointer goes down, as Android does. */
@@ -16,15 +16,21 @@ export function afterPressEnd(then: () => void): void {
   setTimeout(then, clickWaitMs);
 }
 
-/** Whether the press ended with a finger lifted within the control: a tap, there and then. */
-export function releaseTaps({ nativeEvent, currentTarget }: GestureResponderEvent): boolean {
-  const { type, locationX, locationY } = nativeEvent as Partial<{
+/**
+ * Whether the press ended with a finger lifted within the control: a tap, there and then. The
+ * browser then makes no click, nor the mouse events before it, of that touch.
+ */
+export function releaseTaps(end: GestureResponderEvent): boolean {
+  const { type, locationX, locationY } = end.nativeEvent as Partial<{
     type: string;
     locationX: number;
     locationY: number;
   }>;
-  if (type !== 'touchend' || !(currentTarget instanceof Element)) return false;
+  const control = end.currentTarget;
+  if (type !== 'touchend' || !(control instanceof Element)) return false;
   if (locationX === undefined || locationY === undefined) return false;
-  const { width, height } = currentTarget.getBoundingClientRect();
-  return locationX >= 0 && locationX <= width && locationY >= 0 && locationY <= height;
+  const { width, height } = control.getBoundingClientRect();
+  const within = locationX >= 0 && locationX <= width && locationY >= 0 && locationY <= height;
+  if (within) end.preventDefault();
+  return within;
 }
