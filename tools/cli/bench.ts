@@ -223,8 +223,9 @@ function firstNetworkEntry(): string {
 /**
  * The 网络 tile's centre, found by the page's own script. Playwright's locators install a script of
  * their own in the page, which listens for touches with non-passive listeners; Chromium then holds
- * back the page's timers and network replies from the moment a finger goes down until it lifts, as
- * it would for a page that might cancel the touch. Neither the app nor a phone does that.
+ * back the page's timers and network replies from the moment a finger goes down until it lifts (or
+ * for about 100 ms), as it does for any page that might cancel the touch. The app has no such
+ * listener, and Android no such rule.
  */
 async function networkTileCentre(page: Page): Promise<{ x: number; y: number }> {
   const centre = await page.evaluate(() => {
