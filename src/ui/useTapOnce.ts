@@ -42,7 +42,8 @@ export function useTapOnce(action: () => void, onPressStart?: PressStart): TapPr
       pressIn.current = { at: Date.now(), spot: spotOf(event) };
       pressEnd.current = onPressStart?.();
     },
-    // A press that slides off, or that a scroll takes over, ends without a tap.
+    // A finger lifted on the control taps it here on the web; a press that slides off, or that a
+    // scroll takes over, ends without a tap.
     onPressOut: (event) => {
       if (pressIn.current !== undefined && releaseTaps(event)) return tap(event);
       const end = pressEnd.current;
