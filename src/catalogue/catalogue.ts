@@ -224,11 +224,7 @@ function lineTerminatorFrom(text: string, from: number): number {
 
 /** What a catalogue download comes to, once its reply has arrived. */
 export type CatalogueOutcome =
-  | {
-      readonly phase: 'loaded';
-      readonly catalogue: Catalogue;
-      readonly rows: readonly EntryRow[];
-    }
+  | { readonly phase: 'loaded'; readonly rows: readonly EntryRow[] }
   | { readonly phase: 'empty' }
   | { readonly phase: 'failed'; readonly problem: LoadProblem };
 
@@ -263,9 +259,8 @@ export function readCatalogueReply({ status, headers, body }: HttpResponse): Cat
     if (!(error instanceof TextDecodeError)) throw error;
     return succeeded ? { phase: 'failed', problem: { kind: 'decode' } } : refused;
   }
-  const catalogue = extractCatalogue(text);
-  if (catalogue.nameList.length > 0) {
-    return { phase: 'loaded', catalogue, rows: catalogueRows(text) };
-  }
+  // One row per name: the rows alone say whether the file lists anything.
+  const rows = catalogueRows(text);
+  if (rows.length > 0) return { phase: 'loaded', rows };
   return succeeded ? { phase: 'empty' } : refused;
 }

@@ -19,9 +19,8 @@ describe('failureMessage', () => {
   ])('%j: %s', (problem, message) => expect(failureMessage(problem)).toBe(message));
 });
 
-const lists = { nameList: ['A', 'B'], desList: [], pacList: [], actList: [] };
 it.each<[CatalogueOutcome, string]>([
-  [{ phase: 'loaded', catalogue: lists, rows: [row('A'), row('B')] }, '已加载 2 个条目'],
+  [{ phase: 'loaded', rows: [row('A'), row('B')] }, '已加载 2 个条目'],
   [{ phase: 'empty' }, '这个目录暂时没有条目'],
   [
     { phase: 'failed', problem: { kind: 'status', status: 500 } },
